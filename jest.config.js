@@ -1,0 +1,42 @@
+// One suite, run under the iOS preset; tests named *.platform.test.* also run under the
+// Android and web presets, because their behaviour differs by platform.
+const transformed = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'standard-navigation',
+  '@noble',
+  '@scure',
+  'firebase',
+  '@firebase',
+  'i18next',
+  'react-i18next',
+];
+
+const project = (platform, testMatch) => ({
+  displayName: platform,
+  preset: `jest-expo/${platform}`,
+  rootDir: __dirname,
+  roots: ['<rootDir>/packages', '<rootDir>/apps'],
+  testMatch,
+  setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js')],
+  setupFilesAfterEnv: ['<rootDir>/test-support/jest-setup.ts'],
+  moduleNameMapper: { '\\.svg$': '<rootDir>/test-support/svg-mock.tsx' },
+  transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
+});
+
+const platformTests = ['**/*.platform.test.ts?(x)'];
+
+module.exports = {
+  projects: [
+    project('ios', ['**/*.test.ts?(x)']),
+    project('android', platformTests),
+    project('web', platformTests),
+  ],
+};

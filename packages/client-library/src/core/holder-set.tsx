@@ -1,0 +1,79 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import { useListenable, type ChangeNotifier } from './change-notifier';
+import type { ParkConfig } from './park-config';
+
+/** Names one long-lived data holder and how to make it. */
+export interface HolderKey<T extends ChangeNotifier> {
+  readonly name: string;
+  create(parkConfig: ParkConfig): T;
+}
+
+export function defineHolder<T extends ChangeNotifier>(
+  name: string,
+  create: (parkConfig: ParkConfig) => T,
+): HolderKey<T> {
+  return { name, create };
+}
+
+/** The app's data holders, each made by its own constructor the first time it is looked up. */
+export class HolderSet {
+  private readonly _instances = new Map<HolderKey<ChangeNotifier>, ChangeNotifier>();
+
+  constructor(
+    private readonly _parkConfig: ParkConfig,
+    private readonly _keys: readonly HolderKey<ChangeNotifier>[],
+  ) {}
+
+  get<T extends ChangeNotifier>(key: HolderKey<T>): T {
+    if (!this._keys.includes(key)) throw new Error(`No ${key.name} above this component.`);
+    let instance = this._instances.get(key);
+    if (!instance) {
+      instance = key.create(this._parkConfig);
+      this._instances.set(key, instance);
+    }
+    return instance as T;
+  }
+
+  /** The holders made so far, in the set's order. */
+  created(): string[] {
+    return this._keys.filter((key) => this._instances.has(key)).map((key) => key.name);
+  }
+
+  dispose(): void {
+    for (const key of this._keys) this._instances.get(key)?.dispose();
+    this._instances.clear();
+  }
+}
+
+const HolderSetContext = createContext<HolderSet | undefined>(undefined);
+
+export function HolderSetProvider({
+  parkConfig,
+  keys,
+  children,
+}: {
+  parkConfig: ParkConfig;
+  keys: readonly HolderKey<ChangeNotifier>[];
+  children: ReactNode;
+}) {
+  const [set] = useState(() => new HolderSet(parkConfig, keys));
+  useEffect(() => () => set.dispose(), [set]);
+  return <HolderSetContext.Provider value={set}>{children}</HolderSetContext.Provider>;
+}
+
+function useHolderSet(): HolderSet {
+  const set = useContext(HolderSetContext);
+  if (!set) throw new Error('No holder set above this component.');
+  return set;
+}
+
+/** Looks a holder up without following its notifications. */
+export function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
+  return useHolderSet().get(key);
+}
+
+/** Looks a holder up and re-renders on each of its notifications. */
+export function useWatchHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
+  return useListenable(useHolderSet().get(key));
+}

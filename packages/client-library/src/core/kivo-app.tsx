@@ -1,0 +1,103 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { kivoHolderKeys } from './kivo-holders';
+import { HolderSetProvider } from './holder-set';
+import type { KivoBindingState } from './kivo-binding';
+import { KivoLocalizationAssetLoader, type AssetBundle } from './kivo-localization-asset-loader';
+import { dutch, localeAssetName, type KivoLocale } from './locale';
+import { MessageBarHost } from './message-bar';
+import { MyRouterDelegate, Router } from './my-router-delegate';
+import { PageStack } from './page-stack';
+import { Park } from './park';
+import type { ParkConfig } from './park-config';
+import { ThemeProvider } from './theme';
+import { TranslationWrapper } from './translation-wrapper';
+import { FirebaseAppWrapper } from './firebase-app-wrapper';
+
+/** The park's screen builder: (started, ready, router) → the page to show. */
+export type KivoScreenBuilder = (
+  started: boolean,
+  ready: boolean | undefined,
+  router: ReactElement,
+) => ReactElement;
+
+export interface KivoAppProps {
+  parkConfig: ParkConfig;
+  supportedLocales: readonly KivoLocale[];
+  builder: KivoScreenBuilder;
+  binding: KivoBindingState;
+  parkAssets: AssetBundle;
+  libraryAssets: AssetBundle;
+}
+
+/** The root of the app. */
+export function KivoApp(props: KivoAppProps) {
+  const { parkConfig, supportedLocales, builder } = props;
+  const [routerDelegate] = useState(() => new MyRouterDelegate());
+  const [loader] = useState(
+    () => new KivoLocalizationAssetLoader(props.parkAssets, props.libraryAssets),
+  );
+
+  console.log(`[${supportedLocales.map(localeAssetName).join(', ')}]`);
+  const adapter = (started: boolean, ready: boolean | undefined) =>
+    builder(started, ready, <Router delegate={routerDelegate} />);
+  const gate = <FirebaseAppWrapper builder={adapter} flag={false} />;
+
+  return (
+    <KivoChangeNotifierProviders parkConfig={parkConfig}>
+      <TranslationWrapper
+        settings={{
+          supportedLocales,
+          path: 'assets/translations',
+          fallbackLocale: dutch,
+          savedLocale: props.binding.savedLocale,
+          deviceLocale: props.binding.deviceLocale,
+          loader,
+        }}
+      >
+        {() => (
+          <ApplicationShell parkConfig={parkConfig}>
+            <Park config={parkConfig}>{gate}</Park>
+          </ApplicationShell>
+        )}
+      </TranslationWrapper>
+    </KivoChangeNotifierProviders>
+  );
+}
+
+/** The four long-lived data holders, each made at its first look-up. */
+export function KivoChangeNotifierProviders({
+  parkConfig,
+  children,
+}: {
+  parkConfig: ParkConfig;
+  children: ReactNode;
+}) {
+  return (
+    <HolderSetProvider parkConfig={parkConfig} keys={kivoHolderKeys}>
+      {children}
+    </HolderSetProvider>
+  );
+}
+
+function ApplicationShell({ parkConfig, children }: { parkConfig: ParkConfig; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ThemeProvider value={parkConfig.androidTheme}>
+          <MessageBarHost>
+            <NavigationContainer>
+              <PageStack home={children} />
+            </NavigationContainer>
+          </MessageBarHost>
+        </ThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

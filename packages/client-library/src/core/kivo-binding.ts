@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+
+import { parseLocale, type KivoLocale } from './locale';
+
+export interface KivoBindingState {
+  savedLocale?: KivoLocale;
+  deviceLocale?: KivoLocale;
+}
+
+/** The key under which the chosen locale is kept in the device's preferences. */
+export const LOCALE_PREFERENCE_KEY = 'locale';
+
+let binding: KivoBindingState | undefined;
+
+export const KivoBinding = {
+  /** Reads the saved locale, then the device locale, in that order; writes nothing. */
+  async ensureInitialized(): Promise<KivoBindingState> {
+    if (binding) return binding;
+    const saved = await AsyncStorage.getItem(LOCALE_PREFERENCE_KEY);
+    const savedLocale = saved ? parseLocale(saved) : undefined;
+    const device = getLocales()[0];
+    const deviceLocale = device
+      ? parseLocale(
+          [device.languageCode, device.languageScriptCode, device.regionCode]
+            .filter(Boolean)
+            .join('_'),
+        )
+      : undefined;
+    binding = { savedLocale, deviceLocale };
+    return binding;
+  },
+
+  /** For tests: forgets the state read by ensureInitialized. */
+  resetForTesting(): void {
+    binding = undefined;
+  },
+};

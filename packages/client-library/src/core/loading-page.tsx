@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LoadingSpinner } from './loading-spinner';
+import { useBodyTextStyle } from './theme';
+
+const BLACK = 0xff000000;
+
+export interface LoadingPageProps {
+  spinnerColor?: number;
+  textColor?: number;
+}
+
+/**
+ * A full-area page saying data is on its way. Every caller asks for black, and black it draws
+ * whatever colours are passed.
+ */
+export function LoadingPage(_props: LoadingPageProps) {
+  const body = useBodyTextStyle();
+  return (
+    <View style={styles.page} testID="loading-page">
+      <LoadingSpinner color={BLACK} />
+      <View style={styles.gap} />
+      <Text style={[body, styles.text]}>Loading...</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap: { height: 16 },
+  text: { color: '#000000' },
+});

@@ -1,0 +1,54 @@
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export interface Messenger {
+  showMessage(text: string, durationMs: number): void;
+}
+
+const MessengerContext = createContext<Messenger | undefined>(undefined);
+
+/** A brief message bar at the bottom of the page, one message at a time. */
+export function MessageBarHost({ children }: { children: ReactNode }) {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const showMessage = useCallback((text: string, durationMs: number) => {
+    if (timer.current) clearTimeout(timer.current);
+    setMessage(text);
+    timer.current = setTimeout(() => setMessage(undefined), durationMs);
+  }, []);
+  useEffect(() => () => timer.current && clearTimeout(timer.current), []);
+  const messenger = useRef<Messenger>({ showMessage });
+  messenger.current.showMessage = showMessage;
+  return (
+    <MessengerContext.Provider value={messenger.current}>
+      <View style={styles.fill}>
+        {children}
+        {message !== undefined && (
+          <View style={styles.bar} accessibilityLiveRegion="polite" testID="message-bar">
+            <Text style={styles.text}>{message}</Text>
+          </View>
+        )}
+      </View>
+    </MessengerContext.Provider>
+  );
+}
+
+export function useMessenger(): Messenger {
+  const messenger = useContext(MessengerContext);
+  if (!messenger) throw new Error('No MessageBarHost above this component.');
+  return messenger;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#323232',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { color: '#ffffff', fontSize: 14 },
+});

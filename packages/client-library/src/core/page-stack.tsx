@@ -1,0 +1,68 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type StackScreenProps,
+} from '@react-navigation/stack';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
+
+/** A page pushed above the home page; it describes its own transition. */
+export interface PageRoute {
+  readonly title: string;
+  build(): ReactElement;
+  navigationOptions(): StackNavigationOptions;
+}
+
+interface Pending {
+  route: PageRoute;
+  resolve: (result: unknown) => void;
+}
+
+const pending = new Map<string, Pending>();
+let nextRouteId = 0;
+
+type Params = { home: undefined; page: { routeId: string } };
+
+const Stack = createStackNavigator<Params>();
+
+/** The navigator of the application shell: the home page with pushed pages above it. */
+export function PageStack({ home }: { home: ReactNode }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="home">{() => home}</Stack.Screen>
+      <Stack.Screen
+        name="page"
+        component={PushedPage}
+        options={({ route }) => pending.get(route.params.routeId)?.route.navigationOptions() ?? {}}
+        listeners={({ route }) => ({
+          beforeRemove: () => settle(route.params.routeId, undefined),
+        })}
+      />
+    </Stack.Navigator>
+  );
+}
+
+function PushedPage({ route }: StackScreenProps<Params, 'page'>) {
+  const entry = pending.get(route.params.routeId);
+  return entry ? entry.route.build() : null;
+}
+
+function settle(routeId: string, result: unknown) {
+  const entry = pending.get(routeId);
+  pending.delete(routeId);
+  entry?.resolve(result);
+}
+
+/** Pushes a route onto the navigator of the caller; the promise settles when it is popped. */
+export function usePushRoute(): (route: PageRoute) => Promise<unknown> {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return useCallback(
+    (route: PageRoute) =>
+      new Promise<unknown>((resolve) => {
+        const routeId = String(nextRouteId++);
+        pending.set(routeId, { route, resolve });
+        navigation.navigate({ name: 'page', params: { routeId }, key: `page-${routeId}` });
+      }),
+    [navigation],
+  );
+}

@@ -1,0 +1,65 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/** Connection options of a backend project, in the shape the Firebase SDK takes. */
+export interface BackendOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  authDomain?: string;
+  databaseURL?: string;
+  storageBucket?: string;
+  measurementId?: string;
+  iosClientId?: string;
+  iosBundleId?: string;
+}
+
+export interface LedgerOptionSets {
+  android?: BackendOptions;
+  apple?: BackendOptions;
+  web?: BackendOptions;
+}
+
+/** Deployment values, compiled in by the build (see app.config.ts). */
+export interface KivoSettings {
+  profile: 'local' | 'production';
+  clientPassword: string;
+  ledgerBaseUrl: string;
+  mailDomain: string;
+  signingKey: string;
+  makerWebsite: string;
+  ledgerOptions: LedgerOptionSets;
+  /** Address of the local stand-in for the hosted services; absent in production. */
+  localBackend?: string;
+}
+
+/** The local backend address meaning "wherever this web page came from". */
+export const SAME_ORIGIN = 'origin';
+
+let override: KivoSettings | undefined;
+
+export function getSettings(): KivoSettings {
+  if (override) return override;
+  const settings = (Constants.expoConfig?.extra as { kivo?: KivoSettings } | undefined)?.kivo;
+  if (!settings) throw new Error('The build carries no Kivo settings (extra.kivo).');
+  return resolveOrigin(settings);
+}
+
+/** For tests: replaces the compiled-in settings. */
+export function setSettingsForTesting(settings: KivoSettings | undefined): void {
+  override = settings;
+}
+
+function resolveOrigin(settings: KivoSettings): KivoSettings {
+  if (settings.localBackend !== SAME_ORIGIN) return settings;
+  const origin =
+    Platform.OS === 'web' && typeof window !== 'undefined'
+      ? window.location.origin
+      : 'http://127.0.0.1:8080';
+  return {
+    ...settings,
+    localBackend: origin,
+    ledgerBaseUrl: settings.ledgerBaseUrl === SAME_ORIGIN ? origin : settings.ledgerBaseUrl,
+  };
+}

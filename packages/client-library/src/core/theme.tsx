@@ -1,0 +1,79 @@
+import { createContext, useContext } from 'react';
+import type { TextStyle } from 'react-native';
+
+import { argb, type Swatch } from './colors';
+
+export interface KivoTextStyle {
+  color?: number;
+  fontSize?: number;
+  fontWeight?: number;
+  fontFamily?: string;
+}
+
+/** The material-style theme, used by the application shell on every platform. */
+export interface MaterialTheme {
+  primarySwatch: Swatch;
+  colorScheme: { primary: number; secondary: number; brightness: 'light' | 'dark' };
+  fontFamily: string;
+  textTheme: { headline1: KivoTextStyle; caption?: KivoTextStyle };
+}
+
+/** The iOS-style theme, used by the park scaffold off Android. */
+export interface CupertinoTheme {
+  brightness: 'light' | 'dark';
+  primaryColor: Swatch;
+  textTheme: { primaryColor: Swatch; textStyle: KivoTextStyle };
+}
+
+const ThemeContext = createContext<MaterialTheme | undefined>(undefined);
+
+export const ThemeProvider = ThemeContext.Provider;
+
+export function useTheme(): MaterialTheme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('No theme above this component.');
+  return theme;
+}
+
+/**
+ * Font files carry one weight each, so a family and weight become the name of the loaded face;
+ * families other than the registered ones pass through unchanged.
+ */
+const faces: Record<string, Record<number, string>> = {};
+
+export function registerFontFaces(family: string, byWeight: Record<number, string>): void {
+  faces[family] = byWeight;
+}
+
+export function toTextStyle(style: KivoTextStyle, fallbackFamily?: string): TextStyle {
+  const family = style.fontFamily ?? fallbackFamily;
+  const weight = style.fontWeight ?? 400;
+  const byWeight = family ? faces[family] : undefined;
+  const result: TextStyle = {};
+  if (style.color !== undefined) result.color = argb(style.color);
+  if (style.fontSize !== undefined) result.fontSize = style.fontSize;
+  if (byWeight) {
+    result.fontFamily = nearestFace(byWeight, weight);
+  } else {
+    if (family) result.fontFamily = family;
+    result.fontWeight = String(weight) as TextStyle['fontWeight'];
+  }
+  return result;
+}
+
+function nearestFace(byWeight: Record<number, string>, weight: number): string {
+  const weights = Object.keys(byWeight).map(Number);
+  // Heavier wins a tie, as browsers do for weights above 500.
+  const best = weights.reduce((a, b) => {
+    const da = Math.abs(a - weight);
+    const db = Math.abs(b - weight);
+    return db < da || (db === da && b > a) ? b : a;
+  });
+  return byWeight[best]!;
+}
+
+/** The theme's default body text: size 14 in the theme's font. */
+export function useBodyTextStyle(): TextStyle {
+  const theme = useContext(ThemeContext);
+  return toTextStyle({ fontSize: 14 }, theme?.fontFamily);
+}
