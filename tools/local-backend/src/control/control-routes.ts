@@ -1,0 +1,158 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { InvalidDataError, parsePath } from '../database/data-tree';
+import type { DatabaseStore } from '../database/database-store';
+import type { RealtimeServer } from '../database/realtime-server';
+import { HttpError, isObject, readJson, sendJson, type Route } from '../http/http-utils';
+import type { LedgerState } from '../ledger/ledger-routes';
+import type { RemoteConfigState } from '../remote-config/remote-config-routes';
+import type { LiveSimulator } from '../simulator/live-simulator';
+
+export interface ControlTargets {
+  store: DatabaseStore;
+  namespaces: { ledger: string; park: string };
+  parkProjectId: string;
+  realtime: RealtimeServer;
+  ledger: LedgerState;
+  remoteConfig: RemoteConfigState;
+  simulator: LiveSimulator;
+  reset(): void;
+}
+
+const PREFIX = '/__control';
+const MAX_REFUSE_SECONDS = 3600;
+
+function isLoopback(req: IncomingMessage): boolean {
+  const address = req.socket.remoteAddress ?? '';
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+type Handler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  rest: string,
+) => Promise<void> | void;
+
+/** The test and demo API; answers loopback clients only. */
+export function controlRoutes(targets: ControlTargets): Route {
+  const { store, namespaces } = targets;
+
+  function namespaceOf(name: string): string {
+    const resolved = name === 'park' || name === 'ledger' ? namespaces[name] : name;
+    if (!store.has(resolved)) throw new HttpError(404, `Unknown namespace: ${name}`);
+    return resolved;
+  }
+
+  function dbPath(rest: string): { namespace: string; keys: string[] } {
+    const [name = '', ...segments] = rest.split('/').filter(Boolean);
+    try {
+      return {
+        namespace: namespaceOf(decodeURIComponent(name)),
+        keys: parsePath(segments.map((s) => decodeURIComponent(s)).join('/')),
+      };
+    } catch (error) {
+      if (error instanceof URIError || error instanceof InvalidDataError) {
+        throw new HttpError(400, error.message);
+      }
+      throw error;
+    }
+  }
+
+  const routes: Record<string, Handler> = {
+    'GET ': (_req, res) => sendJson(res, 200, namespaces),
+    'GET db': (_req, res, _url, rest) => {
+      const { namespace, keys } = dbPath(rest);
+      sendJson(res, 200, store.get(namespace, keys));
+    },
+    'PUT db': async (req, res, _url, rest) => {
+      const { namespace, keys } = dbPath(rest);
+      const value = await readJson(req);
+      try {
+        store.set(namespace, keys, value);
+      } catch (error) {
+        if (error instanceof InvalidDataError) throw new HttpError(400, error.message);
+        throw error;
+      }
+      sendJson(res, 200, store.get(namespace, keys));
+    },
+    'DELETE db': (_req, res, _url, rest) => {
+      const { namespace, keys } = dbPath(rest);
+      store.set(namespace, keys, null);
+      sendJson(res, 200, null);
+    },
+    'POST disconnect': (_req, res, url) => {
+      const seconds = Number(url.searchParams.get('seconds') ?? '0');
+      if (!Number.isFinite(seconds) || seconds < 0 || seconds > MAX_REFUSE_SECONDS) {
+        throw new HttpError(400, `seconds must be between 0 and ${MAX_REFUSE_SECONDS}`);
+      }
+      const dropped = targets.realtime.connectionCount;
+      targets.realtime.disconnectAll(seconds * 1000);
+      sendJson(res, 200, { dropped, refuseSeconds: seconds });
+    },
+    'POST ledger': async (req, res) => {
+      const body = await readJson(req);
+      if (
+        !isObject(body) ||
+        !Number.isInteger(body.status) ||
+        (body.status as number) < 200 ||
+        (body.status as number) > 599 ||
+        typeof body.body !== 'string'
+      ) {
+        throw new HttpError(400, 'Expected {"status": 200..599, "body": string}');
+      }
+      targets.ledger.override = { status: body.status as number, body: body.body };
+      sendJson(res, 200, { status: body.status });
+    },
+    'DELETE ledger': (_req, res) => {
+      targets.ledger.override = null;
+      sendJson(res, 200, { override: null });
+    },
+    'POST simulator': async (req, res) => {
+      const body = await readJson(req);
+      const interval = isObject(body) ? body.intervalMs : undefined;
+      if (
+        !isObject(body) ||
+        typeof body.running !== 'boolean' ||
+        (interval !== undefined && (typeof interval !== 'number' || !(interval > 0)))
+      ) {
+        throw new HttpError(400, 'Expected {"running": boolean, "intervalMs"?: number}');
+      }
+      const simulator = targets.simulator;
+      if (body.running) simulator.start((interval as number | undefined) ?? simulator.interval);
+      else simulator.stop();
+      sendJson(res, 200, { running: simulator.running, intervalMs: simulator.interval });
+    },
+    'PUT remote-config': async (req, res) => {
+      const body = await readJson(req);
+      if (
+        !isObject(body) ||
+        !Object.values(body).every((v) => ['string', 'boolean', 'number'].includes(typeof v))
+      ) {
+        throw new HttpError(400, 'Expected an object of string, number or boolean values');
+      }
+      const entries = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
+      targets.remoteConfig.entries.set(targets.parkProjectId, entries);
+      targets.remoteConfig.version += 1;
+      sendJson(res, 200, entries);
+    },
+    'POST reset': (_req, res) => {
+      targets.reset();
+      sendJson(res, 200, { reset: true });
+    },
+  };
+
+  return async (req, res, url) => {
+    if (url.pathname !== PREFIX && !url.pathname.startsWith(PREFIX + '/')) return false;
+    try {
+      if (!isLoopback(req)) throw new HttpError(403, 'Control API is loopback only');
+      const [section = '', ...rest] = url.pathname.slice(PREFIX.length + 1).split('/');
+      const handler = routes[`${req.method} ${section}`];
+      if (!handler) throw new HttpError(404, `No control route ${req.method} ${url.pathname}`);
+      await handler(req, res, url, rest.join('/'));
+    } catch (error) {
+      if (!(error instanceof HttpError)) throw error;
+      sendJson(res, error.status, { error: error.message });
+    }
+    return true;
+  };
+}

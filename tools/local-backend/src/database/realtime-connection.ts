@@ -1,0 +1,278 @@
+import { randomBytes } from 'node:crypto';
+import type { WebSocket } from 'ws';
+import { formatPath, InvalidDataError, isPrefix, parsePath } from './data-tree';
+import type { DatabaseStore } from './database-store';
+import { FrameAssembler, FramingError, toFrames } from './framing';
+import { applyQuery, type QueryParams } from './query';
+
+export interface Credential {
+  uid: string;
+  claims: Record<string, unknown>;
+  /** Expiry in epoch seconds; null for tokens that do not expire. */
+  exp: number | null;
+}
+
+export interface ConnectionContext {
+  store: DatabaseStore;
+  namespace: string;
+  /** Host the client reached, echoed in the hello. */
+  host: string;
+  authenticate(cred: string): Credential | null;
+  onClose(connection: RealtimeConnection): void;
+}
+
+interface Listen {
+  keys: string[];
+  tag: number | undefined;
+  query: QueryParams | undefined;
+}
+
+class ProtocolError extends Error {}
+
+type Body = Record<string, unknown>;
+
+function isBody(value: unknown): value is Body {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const WRITE_ACTIONS = new Set(['p', 'm', 'o', 'om', 'oc']);
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** One client socket speaking the database's wire protocol. */
+export class RealtimeConnection {
+  private readonly frames = new FrameAssembler();
+  private readonly listens = new Map<string, Listen>();
+  private credential: Credential | null = null;
+  private expiryTimer: NodeJS.Timeout | undefined;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly context: ConnectionContext,
+  ) {
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) {
+        this.fail('Binary frames are not supported');
+        return;
+      }
+      this.receive(data.toString());
+    });
+    socket.on('close', () => this.dispose());
+    socket.on('error', () => socket.terminate());
+    this.sendRaw({
+      t: 'c',
+      d: {
+        t: 'h',
+        d: {
+          ts: Date.now(),
+          v: '5',
+          h: context.host,
+          s: `sess-${randomBytes(8).toString('hex')}`,
+        },
+      },
+    });
+  }
+
+  get namespace(): string {
+    return this.context.namespace;
+  }
+
+  /** Pushes the effect of a write at `changed` to the listens it touches. */
+  notifyChange(changed: readonly string[]): void {
+    const sentPaths = new Set<string>();
+    for (const listen of this.listens.values()) {
+      let target: readonly string[];
+      if (listen.tag === undefined && isPrefix(listen.keys, changed)) {
+        target = changed;
+      } else if (isPrefix(changed, listen.keys) || isPrefix(listen.keys, changed)) {
+        target = listen.keys;
+      } else {
+        continue;
+      }
+      const path = formatPath(target);
+      if (listen.tag === undefined) {
+        if (sentPaths.has(path)) continue;
+        sentPaths.add(path);
+      }
+      this.pushValue(path, target, listen.tag);
+    }
+  }
+
+  /** Drops the socket as a network failure would. */
+  drop(): void {
+    this.socket.terminate();
+  }
+
+  private receive(frame: string): void {
+    let message: string | null;
+    try {
+      message = this.frames.push(frame);
+    } catch (error) {
+      this.fail((error as FramingError).message);
+      return;
+    }
+    if (message === null) return;
+    try {
+      this.handle(JSON.parse(message) as unknown);
+    } catch (error) {
+      if (error instanceof SyntaxError) this.fail('Frame is not valid JSON');
+      else if (error instanceof ProtocolError || error instanceof InvalidDataError)
+        this.fail(error.message);
+      else throw error;
+    }
+  }
+
+  private handle(envelope: unknown): void {
+    if (!isBody(envelope) || !isBody(envelope.d)) {
+      throw new ProtocolError('Message is not an envelope');
+    }
+    const inner = envelope.d;
+    if (envelope.t === 'c') {
+      if (inner.t === 'p') this.sendRaw({ t: 'c', d: { t: 'o', d: {} } });
+      return;
+    }
+    if (envelope.t !== 'd') throw new ProtocolError('Unknown message type');
+    const { r, a, b } = inner;
+    if (r !== undefined && !Number.isInteger(r)) {
+      throw new ProtocolError('Request number must be an integer');
+    }
+    if (typeof a !== 'string' || !isBody(b)) {
+      throw new ProtocolError('Request needs an action and a body');
+    }
+    const reply = (status: string, data: unknown) => {
+      if (r !== undefined) this.sendRaw({ t: 'd', d: { r, b: { s: status, d: data } } });
+    };
+    switch (a) {
+      case 's':
+      case 'appcheck':
+      case 'unappeck':
+        reply('ok', '');
+        return;
+      case 'auth':
+      case 'gauth':
+        this.authenticate(a === 'auth' ? b.cred : null, reply);
+        return;
+      case 'unauth':
+        this.setCredential(null);
+        reply('ok', '');
+        return;
+      case 'q':
+        this.listen(b, reply);
+        return;
+      case 'n':
+        this.listens.delete(this.listenKey(b));
+        return;
+      case 'g': {
+        const keys = this.path(b);
+        if (!this.mayRead()) {
+          reply('permission_denied', 'Permission denied');
+          return;
+        }
+        const value = this.context.store.get(this.namespace, keys);
+        reply('ok', applyQuery(value, isBody(b.q) ? b.q : {}));
+        return;
+      }
+      default:
+        if (WRITE_ACTIONS.has(a)) {
+          this.path(b);
+          reply('permission_denied', 'Permission denied');
+          return;
+        }
+        reply('invalid_request', `Unknown action: ${a}`);
+        throw new ProtocolError(`Unknown action: ${a}`);
+    }
+  }
+
+  private authenticate(cred: unknown, reply: (status: string, data: unknown) => void): void {
+    const credential = typeof cred === 'string' ? this.context.authenticate(cred) : null;
+    if (!credential) {
+      this.setCredential(null);
+      reply('invalid_token', 'Invalid claim or expired token.');
+      return;
+    }
+    this.setCredential(credential);
+    reply('ok', { auth: credential.claims, expires: credential.exp ?? 0 });
+  }
+
+  private setCredential(credential: Credential | null): void {
+    clearTimeout(this.expiryTimer);
+    this.credential = credential;
+    if (credential?.exp != null) {
+      const delay = credential.exp * 1000 - Date.now();
+      this.expiryTimer = setTimeout(
+        () => {
+          this.setCredential(null);
+          this.sendRaw({
+            t: 'd',
+            d: { a: 'ac', b: { s: 'expired_token', d: 'Auth token is expired.' } },
+          });
+        },
+        Math.min(Math.max(delay, 0), MAX_TIMER_MS),
+      );
+      this.expiryTimer.unref();
+    }
+    if (!this.mayRead()) this.revokeListens();
+  }
+
+  private revokeListens(): void {
+    for (const listen of this.listens.values()) {
+      const b: Body = { p: formatPath(listen.keys) };
+      if (listen.query) b.q = [listen.query];
+      this.sendRaw({ t: 'd', d: { a: 'c', b } });
+    }
+    this.listens.clear();
+  }
+
+  private listen(b: Body, reply: (status: string, data: unknown) => void): void {
+    const keys = this.path(b);
+    if (!this.mayRead()) {
+      reply('permission_denied', 'Permission denied');
+      return;
+    }
+    const tag = Number.isInteger(b.t) ? (b.t as number) : undefined;
+    const listen: Listen = {
+      keys,
+      tag,
+      query: isBody(b.q) ? b.q : undefined,
+    };
+    this.listens.set(this.listenKey(b), listen);
+    this.pushValue(formatPath(keys), keys, tag);
+    reply('ok', {});
+  }
+
+  private listenKey(b: Body): string {
+    const tag = Number.isInteger(b.t) ? String(b.t) : '';
+    return `${formatPath(this.path(b))}#${tag}`;
+  }
+
+  private path(b: Body): string[] {
+    if (typeof b.p !== 'string') throw new ProtocolError('Request needs a path');
+    return parsePath(b.p);
+  }
+
+  private mayRead(): boolean {
+    return this.credential !== null;
+  }
+
+  private pushValue(path: string, keys: readonly string[], tag?: number): void {
+    const b: Body = { p: path, d: this.context.store.get(this.namespace, keys) };
+    if (tag !== undefined) b.t = tag;
+    this.sendRaw({ t: 'd', d: { a: 'd', b } });
+  }
+
+  /** Tells the client what was wrong, then closes this socket only. */
+  private fail(reason: string): void {
+    this.sendRaw({ t: 'c', d: { t: 'e', d: reason } });
+    this.socket.close(1002, reason.slice(0, 120));
+  }
+
+  private sendRaw(message: unknown): void {
+    if (this.socket.readyState !== this.socket.OPEN) return;
+    for (const frame of toFrames(JSON.stringify(message))) this.socket.send(frame);
+  }
+
+  private dispose(): void {
+    clearTimeout(this.expiryTimer);
+    this.listens.clear();
+    this.context.onClose(this);
+  }
+}
