@@ -38,17 +38,22 @@ export class FakeAuth implements BackendAuth {
 
   onAuthStateChanged(listener: (user: BackendUser | null) => void) {
     this.listeners.add(listener);
-    const user = this.currentUser;
-    queueMicrotask(() => this.listeners.has(listener) && listener(user));
+    queueMicrotask(() => this.listeners.has(listener) && listener(this.currentUser));
     return () => this.listeners.delete(listener);
   }
   async signInWithEmailAndPassword(email: string, password: string) {
     this.signInCalls.push(email);
+    await roundTrip();
     const user = this.accounts.get(`${email} ${password}`);
-    if (!user) throw new BackendError('auth/invalid-credential', 'Firebase: Error (auth/invalid-credential).');
+    if (!user)
+      throw new BackendError(
+        'auth/invalid-credential',
+        'Firebase: Error (auth/invalid-credential).',
+      );
     this.setUser(user);
   }
   async signInWithCustomToken(token: string) {
+    await roundTrip();
     const user = this.customTokens.get(token);
     if (!user) throw new BackendError('auth/invalid-custom-token', 'bad custom token');
     this.setUser(user);
@@ -58,9 +63,15 @@ export class FakeAuth implements BackendAuth {
     this.signOutCalls += 1;
     this.setUser(null);
   }
+  /** Like the SDK, tells the listeners only when the signed-in user changes. */
   setUser(user: FakeUser | null) {
+    const changed = this.currentUser?.uid !== user?.uid;
     this.currentUser = user;
-    for (const listener of [...this.listeners]) listener(user);
+    if (changed) this.notify();
+  }
+  /** A fresh sign-in of the same user, as at a restart. */
+  notify() {
+    for (const listener of [...this.listeners]) listener(this.currentUser);
   }
   get listenerCount() {
     return this.listeners.size;
@@ -206,6 +217,11 @@ export class FakeBackend implements Backend {
     if (!state) throw new BackendError('app/no-app', `No Firebase App '${name}'`);
     return state;
   }
+}
+
+/** Sign-ins answer after a turn of the event loop, as over a network. */
+function roundTrip(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

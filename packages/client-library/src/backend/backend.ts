@@ -80,6 +80,10 @@ export function setBackend(next: Backend | undefined): void {
   backend = next;
 }
 
+export function getBackendOrUndefined(): Backend | undefined {
+  return backend;
+}
+
 export function getBackend(): Backend {
   if (!backend) throw new Error('No backend has been set up.');
   return backend;

@@ -62,7 +62,7 @@ export function HolderSetProvider({
   return <HolderSetContext.Provider value={set}>{children}</HolderSetContext.Provider>;
 }
 
-function useHolderSet(): HolderSet {
+export function useHolderSet(): HolderSet {
   const set = useContext(HolderSetContext);
   if (!set) throw new Error('No holder set above this component.');
   return set;

@@ -84,7 +84,13 @@ export function KivoChangeNotifierProviders({
   );
 }
 
-function ApplicationShell({ parkConfig, children }: { parkConfig: ParkConfig; children: ReactNode }) {
+function ApplicationShell({
+  parkConfig,
+  children,
+}: {
+  parkConfig: ParkConfig;
+  children: ReactNode;
+}) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

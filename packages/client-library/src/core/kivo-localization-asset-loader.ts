@@ -33,7 +33,9 @@ export class KivoLocalizationAssetLoader {
   async load(path: string, locale: KivoLocale): Promise<TranslationTable> {
     const name = localeAssetName(locale);
     const park = asTable(await this.parkAssets.loadString(`${path}/${name}.json`));
-    const library = asTable(await this.libraryAssets.loadString(`${LIBRARY_TRANSLATIONS}/${name}.json`));
+    const library = asTable(
+      await this.libraryAssets.loadString(`${LIBRARY_TRANSLATIONS}/${name}.json`),
+    );
     // Top-level keys only: a nested object is taken whole from the table that wins.
     return { ...library, ...park };
   }

@@ -1,4 +1,4 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
@@ -55,13 +55,13 @@ function settle(routeId: string, result: unknown) {
 
 /** Pushes a route onto the navigator of the caller; the promise settles when it is popped. */
 export function usePushRoute(): (route: PageRoute) => Promise<unknown> {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   return useCallback(
     (route: PageRoute) =>
       new Promise<unknown>((resolve) => {
         const routeId = String(nextRouteId++);
         pending.set(routeId, { route, resolve });
-        navigation.navigate({ name: 'page', params: { routeId }, key: `page-${routeId}` });
+        navigation.dispatch(StackActions.push('page', { routeId }));
       }),
     [navigation],
   );

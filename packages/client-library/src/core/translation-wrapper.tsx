@@ -15,7 +15,10 @@ export interface TranslationSettings {
   loader: KivoLocalizationAssetLoader;
 }
 
-type Loaded = { kind: 'loading' } | { kind: 'ready'; i18n: i18n; locale: KivoLocale } | { kind: 'failed'; error: unknown };
+type Loaded =
+  | { kind: 'loading' }
+  | { kind: 'ready'; i18n: i18n; locale: KivoLocale }
+  | { kind: 'failed'; error: unknown };
 
 /** Loads the table of the current locale and hands it to everything below; fails visibly. */
 export function TranslationWrapper({

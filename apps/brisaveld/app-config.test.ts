@@ -1,0 +1,46 @@
+import { buildSettings } from './app.config';
+
+const production: Record<string, string> = {
+  KIVO_PROFILE: 'production',
+  KIVO_CLIENT_PASSWORD: 'p',
+  KIVO_LEDGER_URL: 'https://ledger.example/',
+  KIVO_MAIL_DOMAIN: 'mail.example',
+  KIVO_SIGNING_KEY: 'k',
+  KIVO_MAKER_WEBSITE: 'https://maker.example',
+  KIVO_LEDGER_PROJECT_ID: 'ledger',
+  KIVO_LEDGER_SENDER_ID: '1',
+  KIVO_LEDGER_STORAGE_BUCKET: 'ledger.appspot.com',
+  KIVO_LEDGER_API_KEY_ANDROID: 'a',
+  KIVO_LEDGER_APP_ID_ANDROID: '1:1:android:1',
+  KIVO_LEDGER_API_KEY_APPLE: 'b',
+  KIVO_LEDGER_APP_ID_IOS: '1:1:ios:1',
+  KIVO_LEDGER_IOS_CLIENT_ID: 'c',
+  KIVO_LEDGER_IOS_BUNDLE_ID: 'nl.example',
+};
+
+describe('buildSettings', () => {
+  it('points the local profile at the local backend by default', () => {
+    const settings = buildSettings({});
+    expect(settings.profile).toBe('local');
+    expect(settings.localBackend).toBe('origin');
+    expect(settings.ledgerOptions.web).toBeDefined();
+    expect(settings.clientPassword).toHaveLength(64);
+  });
+
+  it('builds production from the environment, with no web options and no local backend', () => {
+    const settings = buildSettings(production);
+    expect(settings.ledgerBaseUrl).toBe('https://ledger.example');
+    expect(settings.ledgerOptions.apple?.iosBundleId).toBe('nl.example');
+    expect(settings.ledgerOptions.android).not.toHaveProperty('iosClientId');
+    expect(settings.ledgerOptions.web).toBeUndefined();
+    expect(settings.localBackend).toBeUndefined();
+  });
+
+  it.each(Object.keys(production).filter((name) => name !== 'KIVO_PROFILE'))(
+    'fails a production build without %s, naming it',
+    (name) => {
+      const env = { ...production, [name]: undefined };
+      expect(() => buildSettings(env)).toThrow(`Missing build setting ${name}.`);
+    },
+  );
+});

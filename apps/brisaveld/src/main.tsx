@@ -1,0 +1,87 @@
+import {
+  Lato_100Thin,
+  Lato_300Light,
+  Lato_400Regular,
+  Lato_700Bold,
+  Lato_900Black,
+} from '@expo-google-fonts/lato';
+import {
+  dutch,
+  KivoApp,
+  KivoBinding,
+  libraryAssets,
+  LoadingPage,
+  registerFontFaces,
+  reportUncaughtError,
+  runApp,
+  setUpBackend,
+  type KivoScreenBuilder,
+} from '@kivo/client-library';
+import * as Font from 'expo-font';
+
+import { parkConfig } from './config/park-config';
+import { parkAssets } from './park-assets';
+import { installTestHooks } from './test-hooks';
+import { BrvHomePage } from './widgets/brv-home-page';
+import { BrvScaffold } from './widgets/brv-scaffold';
+
+export { KivoLauncher } from '@kivo/client-library';
+
+const BLACK = 0xff000000;
+
+/** The park's main page: the home page once the park backend is ready, else the loading page. */
+export const brvScreenBuilder: KivoScreenBuilder = (started, ready) => (
+  <BrvScaffold
+    title="Brisaveld"
+    logo
+    body={
+      started && ready === true ? (
+        <BrvHomePage />
+      ) : (
+        <LoadingPage spinnerColor={BLACK} textColor={BLACK} />
+      )
+    }
+  />
+);
+
+const LATO = {
+  Lato_100Thin,
+  Lato_300Light,
+  Lato_400Regular,
+  Lato_700Bold,
+  Lato_900Black,
+};
+
+async function loadFonts(): Promise<void> {
+  registerFontFaces('Lato', {
+    100: 'Lato_100Thin',
+    300: 'Lato_300Light',
+    400: 'Lato_400Regular',
+    700: 'Lato_700Bold',
+    900: 'Lato_900Black',
+  });
+  try {
+    await Font.loadAsync(LATO);
+  } catch (error) {
+    // The system font will do; the app must start all the same.
+    reportUncaughtError(error);
+  }
+}
+
+export async function main(): Promise<void> {
+  installTestHooks();
+  setUpBackend();
+  await loadFonts();
+  const binding = await KivoBinding.ensureInitialized();
+  const config = parkConfig();
+  runApp(
+    <KivoApp
+      parkConfig={config}
+      supportedLocales={[dutch]}
+      builder={brvScreenBuilder}
+      binding={binding}
+      parkAssets={parkAssets}
+      libraryAssets={libraryAssets}
+    />,
+  );
+}

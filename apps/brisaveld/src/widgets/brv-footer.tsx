@@ -1,0 +1,18 @@
+import { StyleSheet, View } from 'react-native';
+
+import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
+
+const HEIGHT = 40;
+
+/** The operator's logo at the foot of the home page. */
+export function BrvFooter() {
+  return (
+    <View style={styles.footer} testID="brv-footer">
+      <OrvanaLogo height={HEIGHT} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { paddingTop: 30, alignItems: 'center' },
+});

@@ -1,0 +1,28 @@
+import { argb, toTextStyle, useTheme } from '@kivo/client-library';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { InfoIcon } from './info-icon';
+
+/** A section title with an information icon, underlined in the brand colour. */
+export function BrvHeader({ title }: { title: string }) {
+  const theme = useTheme();
+  const primary = argb(theme.colorScheme.primary);
+  return (
+    <View style={[styles.header, { borderBottomColor: primary }]}>
+      <Text style={[toTextStyle(theme.textTheme.headline1, theme.fontFamily), styles.title]}>
+        {title}
+      </Text>
+      <InfoIcon color={primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 4,
+    borderBottomWidth: 2,
+  },
+  title: { flex: 1 },
+});

@@ -1,0 +1,55 @@
+import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
+import type { ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import { BrvFooter } from './brv-footer';
+import { BrvLiveProductionCard } from './brv-live-production-card';
+import { MasonryGrid } from './masonry-grid';
+
+/** The home page: one scrolling column up to 600 wide, a two-column grid above that. */
+export function BrvHomePage() {
+  const type = useScreenType();
+  return type === ScreenType.Phone || type === ScreenType.Watch ? <BrvPhone /> : <BrvTablet />;
+}
+
+/** The phone layout's items, in order. */
+export const phone: readonly (() => ReactElement)[] = [
+  () => <BrvLiveProductionCard />,
+  () => <BrvFooter />,
+  () => <KivoFooter />,
+];
+
+/** The tablet grid's items, in order. */
+export const tablet: readonly (() => ReactElement)[] = [
+  () => <BrvLiveProductionCard />,
+  () => <BrvFooter />,
+  () => <KivoFooter />,
+];
+
+export function BrvPhone() {
+  return (
+    <FlatList
+      testID="brv-phone"
+      data={phone}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => item()}
+      contentContainerStyle={styles.margin}
+      alwaysBounceVertical
+    />
+  );
+}
+
+export function BrvTablet() {
+  return (
+    <View style={styles.fill} testID="brv-tablet">
+      <ScrollView style={styles.fill} contentContainerStyle={styles.margin} alwaysBounceVertical>
+        <MasonryGrid items={tablet} columns={2} columnSpacing={16} rowSpacing={16} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  margin: { padding: 8 },
+});

@@ -1,0 +1,76 @@
+import { useCallback, useState, type ReactElement } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+export interface MasonryGridProps {
+  items: readonly (() => ReactElement)[];
+  columns: number;
+  columnSpacing: number;
+  rowSpacing: number;
+}
+
+/** Where each item goes: in list order, into the column that is shortest so far (leftmost on a tie). */
+export function placeItems(
+  heights: readonly number[],
+  columns: number,
+  rowSpacing: number,
+): { column: number; top: number }[] {
+  const bottoms = new Array<number>(columns).fill(0);
+  const counts = new Array<number>(columns).fill(0);
+  return heights.map((height) => {
+    let column = 0;
+    for (let c = 1; c < columns; c += 1) if (bottoms[c]! < bottoms[column]!) column = c;
+    const top = bottoms[column]! + (counts[column]! > 0 ? rowSpacing : 0);
+    bottoms[column] = top + height;
+    counts[column]! += 1;
+    return { column, top };
+  });
+}
+
+/**
+ * A masonry grid whose items keep their natural height. Items are positioned, not nested in
+ * column views, so a change of column never rebuilds a card.
+ */
+export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: MasonryGridProps) {
+  const [width, setWidth] = useState(0);
+  const [heights, setHeights] = useState<number[]>(() => items.map(() => 0));
+  const columnWidth = width > 0 ? (width - columnSpacing * (columns - 1)) / columns : 0;
+  const places = placeItems(heights, columns, rowSpacing);
+  const total = Math.max(0, ...places.map((place, i) => place.top + (heights[i] ?? 0)));
+
+  const onItemLayout = useCallback((index: number, height: number) => {
+    setHeights((current) => {
+      if (current[index] === height) return current;
+      const next = [...current];
+      next[index] = height;
+      return next;
+    });
+  }, []);
+
+  return (
+    <View
+      style={{ height: total }}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      testID="masonry-grid"
+    >
+      {columnWidth > 0 &&
+        items.map((build, index) => (
+          <View
+            key={index}
+            style={[
+              styles.item,
+              {
+                width: columnWidth,
+                left: places[index]!.column * (columnWidth + columnSpacing),
+                top: places[index]!.top,
+              },
+            ]}
+            onLayout={(event) => onItemLayout(index, event.nativeEvent.layout.height)}
+          >
+            {build()}
+          </View>
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ item: { position: 'absolute' } });

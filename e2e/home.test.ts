@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  control,
+  openApp,
+  PHONE,
+  screenshots,
+  startSession,
+  TABLET,
+  type Session,
+} from './browser';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+  mkdirSync(screenshots, { recursive: true });
+});
+
+after(async () => {
+  await session.close();
+});
+
+async function devLog(page: Page): Promise<{ name: string; message: string }[]> {
+  return page.evaluate(
+    () =>
+      (globalThis as unknown as { __kivo: { devLog: { name: string; message: string }[] } }).__kivo
+        .devLog,
+  );
+}
+
+const productionNumber = (page: Page) =>
+  page.getByTestId('live-production-card').locator('[data-testid="animated-number"]');
+
+describe('the park scaffold', () => {
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    it(`shows the title and both logos around the page on a ${label}`, async () => {
+      const page = await openApp(session, viewport);
+      await page.getByLabel('Brisaveld').first().waitFor();
+      assert.equal(await page.getByTestId('logo-title').count(), 1);
+      await page.screenshot({ path: join(screenshots, `scaffold-${label}.png`) });
+      await page.context().close();
+    });
+  }
+});
+
+describe('the live production figure', () => {
+  it('shows the home page with the live power, and follows a write', async () => {
+    const page = await openApp(session, PHONE);
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+    await control(
+      session,
+      'PUT',
+      `/db/${session.backend.namespaces.park}/live-data/park/power`,
+      2500,
+    );
+    await page.getByText('2,50', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: join(screenshots, 'home-phone.png') });
+    await page.context().close();
+  });
+
+  it('uses the phone layout at 600 wide and the tablet layout at 601', async () => {
+    for (const [width, layout] of [
+      [600, 'brv-phone'],
+      [601, 'brv-tablet'],
+    ] as const) {
+      const page = await openApp(session, { width, height: 900 });
+      await page.getByTestId(layout).waitFor({ timeout: 30_000 });
+      await page.screenshot({ path: join(screenshots, `home-${width}.png`) });
+      await page.context().close();
+    }
+  });
+});
+
+describe('a failing ledger keeps the loading page', () => {
+  for (const [label, answer, expected] of [
+    ['401', { status: 401, body: 'no' }, 'AuthorizationError.WRONG_CREDENTIALS'],
+    ['500', { status: 500, body: 'oops' }, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER'],
+    ['{}', { status: 200, body: '{}' }, 'AuthorizationError.NO_APPS'],
+  ] as const) {
+    it(`on ${label}`, async () => {
+      await control(session, 'POST', '/ledger', answer);
+      try {
+        const page = await openApp(session, PHONE);
+        await page.waitForFunction(
+          (text) =>
+            (
+              globalThis as unknown as { __kivo?: { devLog: { message: string }[] } }
+            ).__kivo?.devLog.some((entry) => entry.message === text),
+          expected,
+          { timeout: 30_000 },
+        );
+        assert.equal(await page.getByText('Loading...').count(), 1);
+        assert.equal(await page.getByText('Productie windpark Brisaveld').count(), 0);
+        assert.ok(
+          (await devLog(page)).every(
+            (entry) => !entry.message.includes('AuthorizationError') || entry.message === expected,
+          ),
+        );
+        await page.context().close();
+      } finally {
+        await control(session, 'DELETE', '/ledger');
+      }
+    });
+  }
+});

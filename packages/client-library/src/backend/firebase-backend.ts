@@ -1,0 +1,212 @@
+import { FirebaseError, getApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  initializeAuth,
+  onAuthStateChanged,
+  signInWithCustomToken,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+  type Persistence,
+} from 'firebase/auth';
+import {
+  child,
+  connectDatabaseEmulator,
+  forceWebSockets,
+  get,
+  getDatabase,
+  onValue,
+  ref,
+  type Database,
+  type DatabaseReference as FirebaseReference,
+} from 'firebase/database';
+
+import type { BackendOptions } from '../core/settings';
+import {
+  BackendError,
+  type Backend,
+  type BackendApp,
+  type BackendAuth,
+  type BackendDatabase,
+  type BackendRemoteConfig,
+  type BackendUser,
+  type DataSnapshot,
+  type DatabaseReference,
+} from './backend';
+import { RemoteConfigClient, type KeyValueStore } from './remote-config-client';
+
+export interface FirebaseBackendOptions {
+  /** Where auth state is kept across restarts. */
+  persistence: Persistence | Persistence[];
+  /** Storage for the remote-config client's installation and fetched values. */
+  store: KeyValueStore;
+  /** Address of the local stand-in for the hosted services; absent in production. */
+  localBackend?: string;
+}
+
+const DEFAULT = '[DEFAULT]';
+
+/** The hosted services through the Firebase SDK. */
+export class FirebaseBackend implements Backend {
+  private readonly _auths = new Map<string, FirebaseAuthAdapter>();
+  private readonly _databases = new Map<string, FirebaseDatabaseAdapter>();
+  private readonly _remoteConfigs = new Map<string, RemoteConfigClient>();
+
+  constructor(private readonly _options: FirebaseBackendOptions) {
+    // The database connection is WebSocket only, so a failed first connect in a browser never
+    // leaves it on long polling.
+    forceWebSockets();
+  }
+
+  initializeApp(options: BackendOptions, name = DEFAULT): BackendApp {
+    try {
+      return adaptApp(initializeApp(withoutUndefined(options), name));
+    } catch (error) {
+      throw asBackendError(error);
+    }
+  }
+
+  app(name = DEFAULT): BackendApp {
+    try {
+      return adaptApp(getApp(name));
+    } catch (error) {
+      throw asBackendError(error);
+    }
+  }
+
+  auth(app: BackendApp): BackendAuth {
+    let auth = this._auths.get(app.name);
+    if (!auth) {
+      const firebaseAuth = initializeAuth(getApp(app.name), {
+        persistence: this._options.persistence,
+      });
+      if (this._options.localBackend) {
+        connectAuthEmulator(firebaseAuth, this._options.localBackend, { disableWarnings: true });
+      }
+      auth = new FirebaseAuthAdapter(firebaseAuth);
+      this._auths.set(app.name, auth);
+    }
+    return auth;
+  }
+
+  database(app: BackendApp): BackendDatabase {
+    let database = this._databases.get(app.name);
+    if (!database) {
+      const firebaseDatabase = getDatabase(getApp(app.name));
+      if (this._options.localBackend) {
+        const url = new URL(this._options.localBackend);
+        connectDatabaseEmulator(firebaseDatabase, url.hostname, Number(url.port || 80));
+      }
+      database = new FirebaseDatabaseAdapter(firebaseDatabase);
+      this._databases.set(app.name, database);
+    }
+    return database;
+  }
+
+  remoteConfig(app: BackendApp): BackendRemoteConfig {
+    let client = this._remoteConfigs.get(app.name);
+    if (!client) {
+      const local = this._options.localBackend;
+      client = new RemoteConfigClient({
+        projectId: app.options.projectId,
+        apiKey: app.options.apiKey,
+        appId: app.options.appId,
+        installationsBase: local
+          ? `${local}/firebaseinstallations.googleapis.com`
+          : 'https://firebaseinstallations.googleapis.com',
+        remoteConfigBase: local
+          ? `${local}/firebaseremoteconfig.googleapis.com`
+          : 'https://firebaseremoteconfig.googleapis.com',
+        store: this._options.store,
+        storeKey: `remote-config:${app.options.projectId}:${app.name}`,
+      });
+      this._remoteConfigs.set(app.name, client);
+    }
+    return client;
+  }
+}
+
+function adaptApp(app: FirebaseApp): BackendApp {
+  return { name: app.name, options: app.options as BackendOptions };
+}
+
+function withoutUndefined(options: BackendOptions): BackendOptions {
+  return Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined && value !== null),
+  ) as unknown as BackendOptions;
+}
+
+function asBackendError(error: unknown): unknown {
+  return error instanceof FirebaseError ? new BackendError(error.code, error.message) : error;
+}
+
+class FirebaseAuthAdapter implements BackendAuth {
+  constructor(private readonly _auth: Auth) {}
+
+  get currentUser(): BackendUser | null {
+    return this._auth.currentUser;
+  }
+
+  onAuthStateChanged(listener: (user: BackendUser | null) => void): () => void {
+    return onAuthStateChanged(this._auth, listener);
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<void> {
+    try {
+      await signInWithEmailAndPassword(this._auth, email, password);
+    } catch (error) {
+      throw asBackendError(error);
+    }
+  }
+
+  async signInWithCustomToken(token: string): Promise<BackendUser> {
+    try {
+      return (await signInWithCustomToken(this._auth, token)).user;
+    } catch (error) {
+      throw asBackendError(error);
+    }
+  }
+
+  signOut(): Promise<void> {
+    return signOut(this._auth);
+  }
+}
+
+class FirebaseDatabaseAdapter implements BackendDatabase {
+  constructor(private readonly _database: Database) {}
+
+  ref(path?: string): DatabaseReference {
+    return new FirebaseReferenceAdapter(ref(this._database, path), normalise(path ?? ''));
+  }
+}
+
+class FirebaseReferenceAdapter implements DatabaseReference {
+  constructor(
+    private readonly _ref: FirebaseReference,
+    readonly path: string,
+  ) {}
+
+  child(name: string): DatabaseReference {
+    return new FirebaseReferenceAdapter(child(this._ref, name), normalise(`${this.path}/${name}`));
+  }
+
+  onValue(
+    listener: (snapshot: DataSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): () => void {
+    return onValue(
+      this._ref,
+      (snapshot) => listener({ value: snapshot.val(), exists: snapshot.exists() }),
+      onError,
+    );
+  }
+
+  async get(): Promise<DataSnapshot> {
+    const snapshot = await get(this._ref);
+    return { value: snapshot.val(), exists: snapshot.exists() };
+  }
+}
+
+function normalise(path: string): string {
+  return path.split('/').filter(Boolean).join('/');
+}

@@ -1,0 +1,62 @@
+import { KivoLocalizationAssetLoader, type AssetBundle } from './kivo-localization-asset-loader';
+
+function bundle(files: Record<string, string>): AssetBundle & { read: string[] } {
+  const read: string[] = [];
+  return {
+    read,
+    async loadString(name) {
+      read.push(name);
+      const text = files[name];
+      if (text === undefined) throw new Error(`missing ${name}`);
+      return text;
+    },
+  };
+}
+
+const LIBRARY = 'packages/kivo_client_library/assets/translations';
+
+describe('KivoLocalizationAssetLoader', () => {
+  it('lets the park win, keeps library-only keys, and takes nested objects whole', async () => {
+    const park = bundle({
+      'assets/translations/nl_nl.json': JSON.stringify({ shared: 'park', nested: { a: 'park' } }),
+    });
+    const library = bundle({
+      [`${LIBRARY}/nl_nl.json`]: JSON.stringify({
+        shared: 'library',
+        only: 'library',
+        nested: { a: 'library', b: 'library' },
+      }),
+    });
+    const loader = new KivoLocalizationAssetLoader(park, library);
+    const table = await loader.load('assets/translations', {
+      languageCode: 'nl',
+      countryCode: 'NL',
+    });
+    expect(table).toEqual({ shared: 'park', only: 'library', nested: { a: 'park' } });
+    expect(park.read).toEqual(['assets/translations/nl_nl.json']);
+    expect(library.read).toEqual([`${LIBRARY}/nl_nl.json`]);
+  });
+
+  it.each([
+    ['a missing park table', {}, { [`${LIBRARY}/nl.json`]: '{}' }],
+    ['a missing library table', { 'assets/translations/nl.json': '{}' }, {}],
+    [
+      'a table that is a list',
+      { 'assets/translations/nl.json': '[]' },
+      { [`${LIBRARY}/nl.json`]: '{}' },
+    ],
+    [
+      'a table that is not JSON',
+      { 'assets/translations/nl.json': '{' },
+      { [`${LIBRARY}/nl.json`]: '{}' },
+    ],
+  ])('fails on %s', async (_, parkFiles, libraryFiles) => {
+    const loader = new KivoLocalizationAssetLoader(bundle(parkFiles), bundle(libraryFiles));
+    await expect(loader.load('assets/translations', { languageCode: 'nl' })).rejects.toThrow();
+  });
+
+  it('names the locale path', () => {
+    const loader = new KivoLocalizationAssetLoader(bundle({}), bundle({}));
+    expect(loader.getLocalePath('nl')).toBe('assets/translations/nl.json');
+  });
+});
