@@ -22,7 +22,6 @@ const transformed = [
 const project = (platform, testMatch) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
-  rootDir: __dirname,
   roots: ['<rootDir>/packages', '<rootDir>/apps'],
   testMatch,
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js')],

@@ -26,17 +26,6 @@ after(async () => {
   await session.close();
 });
 
-async function devLog(page: Page): Promise<{ name: string; message: string }[]> {
-  return page.evaluate(
-    () =>
-      (globalThis as unknown as { __kivo: { devLog: { name: string; message: string }[] } }).__kivo
-        .devLog,
-  );
-}
-
-const productionNumber = (page: Page) =>
-  page.getByTestId('live-production-card').locator('[data-testid="animated-number"]');
-
 describe('the park scaffold', () => {
   for (const [label, viewport] of [
     ['phone', PHONE],
@@ -80,7 +69,35 @@ describe('the live production figure', () => {
   });
 });
 
+async function waitForLog(page: Page, message: string): Promise<void> {
+  await page.waitForFunction(
+    (text) =>
+      (globalThis as unknown as { __kivo?: { devLog: { message: string }[] } }).__kivo?.devLog.some(
+        (entry) => entry.message === text,
+      ),
+    message,
+    { timeout: 30_000 },
+  );
+}
+
+async function assertStillLoading(page: Page): Promise<void> {
+  assert.equal(await page.getByText('Loading...').count(), 1);
+  assert.equal(await page.getByText('Productie windpark Brisaveld').count(), 0);
+  // The failure is for developers only.
+  assert.equal(await page.getByText('AuthorizationError', { exact: false }).count(), 0);
+}
+
 describe('a failing ledger keeps the loading page', () => {
+  it('when the ledger cannot be reached', async () => {
+    const context = await session.browser.newContext({ viewport: PHONE });
+    await context.route('**/get-app/**', (route) => route.abort('connectionrefused'));
+    const page = await context.newPage();
+    await page.goto(`${session.backend.url}/`);
+    await waitForLog(page, 'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER');
+    await assertStillLoading(page);
+    await context.close();
+  });
+
   for (const [label, answer, expected] of [
     ['401', { status: 401, body: 'no' }, 'AuthorizationError.WRONG_CREDENTIALS'],
     ['500', { status: 500, body: 'oops' }, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER'],
@@ -90,21 +107,8 @@ describe('a failing ledger keeps the loading page', () => {
       await control(session, 'POST', '/ledger', answer);
       try {
         const page = await openApp(session, PHONE);
-        await page.waitForFunction(
-          (text) =>
-            (
-              globalThis as unknown as { __kivo?: { devLog: { message: string }[] } }
-            ).__kivo?.devLog.some((entry) => entry.message === text),
-          expected,
-          { timeout: 30_000 },
-        );
-        assert.equal(await page.getByText('Loading...').count(), 1);
-        assert.equal(await page.getByText('Productie windpark Brisaveld').count(), 0);
-        assert.ok(
-          (await devLog(page)).every(
-            (entry) => !entry.message.includes('AuthorizationError') || entry.message === expected,
-          ),
-        );
+        await waitForLog(page, expected);
+        await assertStillLoading(page);
         await page.context().close();
       } finally {
         await control(session, 'DELETE', '/ledger');

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -56,8 +56,6 @@ export function useListenable<T extends ChangeNotifier>(holder: T): T {
 
 /** Re-renders only when `select(holder)` changes, so a reader of one field ignores the rest. */
 export function useSelect<T extends ChangeNotifier, R>(holder: T, select: (holder: T) => R): R {
-  const selectRef = useRef(select);
-  selectRef.current = select;
   const subscribe = useCallback(
     (onChange: Listener) => {
       holder.addListener(onChange);
@@ -65,6 +63,6 @@ export function useSelect<T extends ChangeNotifier, R>(holder: T, select: (holde
     },
     [holder],
   );
-  const read = () => selectRef.current(holder);
+  const read = () => select(holder);
   return useSyncExternalStore(subscribe, read, read);
 }

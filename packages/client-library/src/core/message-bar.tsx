@@ -25,10 +25,9 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     timer.current = setTimeout(() => setMessage(undefined), durationMs);
   }, []);
   useEffect(() => () => timer.current && clearTimeout(timer.current), []);
-  const messenger = useRef<Messenger>({ showMessage });
-  messenger.current.showMessage = showMessage;
+  const messenger = useMemo<Messenger>(() => ({ showMessage }), [showMessage]);
   return (
-    <MessengerContext.Provider value={messenger.current}>
+    <MessengerContext.Provider value={messenger}>
       <View style={styles.fill}>
         {children}
         {message !== undefined && (

@@ -22,9 +22,10 @@ export class MyRouterDelegate extends ChangeNotifier {
 function RouterNavigator({ delegate }: { delegate: MyRouterDelegate }) {
   const park = Park.of();
   const pages = park.pageStack();
+  const { navigatorKey } = delegate;
   return (
     <NavigationIndependentTree>
-      <NavigationContainer ref={delegate.navigatorKey}>
+      <NavigationContainer ref={navigatorKey}>
         <Stack.Navigator
           screenListeners={{
             beforeRemove: (event) => {

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 import { useEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
@@ -39,7 +39,7 @@ export function TranslationWrapper({
     );
     (async () => {
       const table = await settings.loader.load(settings.path, locale);
-      const instance = i18next.createInstance();
+      const instance = createInstance();
       const language = localeAssetName(locale);
       await instance.use(initReactI18next).init({
         lng: language,
