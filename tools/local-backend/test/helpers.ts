@@ -1,0 +1,192 @@
+import { createHmac } from 'node:crypto';
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  initializeAuth,
+  inMemoryPersistence,
+  signInWithCustomToken,
+  signInWithEmailAndPassword,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
+import {
+  connectDatabaseEmulator,
+  getDatabase,
+  type Database,
+  type DatabaseReference,
+  onValue,
+} from 'firebase/database';
+import { startLocalBackend, type LocalBackend } from '../src/index';
+import { clientEmail, loadDemoProfile } from '../src/profile';
+
+export const profile = loadDemoProfile();
+
+export function startQuietBackend(): Promise<LocalBackend> {
+  return startLocalBackend({ port: 0, quiet: true, simulator: { running: false } });
+}
+
+let appCounter = 0;
+const apps: FirebaseApp[] = [];
+const auths: Auth[] = [];
+
+export function newApp(options: FirebaseOptions): FirebaseApp {
+  const app = initializeApp(options, `test-app-${++appCounter}`);
+  apps.push(app);
+  return app;
+}
+
+/** Ends every app; signing out first stops the SDK's token refresh timer. */
+export async function deleteApps(): Promise<void> {
+  await Promise.all(auths.splice(0).map((auth) => signOut(auth)));
+  await Promise.all(apps.splice(0).map((app) => deleteApp(app)));
+}
+
+export function authFor(app: FirebaseApp, backend: LocalBackend): Auth {
+  const auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, backend.url, { disableWarnings: true });
+  auths.push(auth);
+  return auth;
+}
+
+export function ledgerOptions(): FirebaseOptions {
+  const { ledger } = profile;
+  return {
+    apiKey: ledger.apiKey,
+    appId: ledger.webAppId,
+    projectId: ledger.projectId,
+    messagingSenderId: ledger.messagingSenderId,
+    storageBucket: ledger.storageBucket,
+  };
+}
+
+export function signature(idToken: string): string {
+  return createHmac('sha256', profile.signingKey).update(idToken).digest('base64');
+}
+
+/** Signs in to the ledger project as the park's client account. */
+export async function ledgerIdToken(backend: LocalBackend): Promise<string> {
+  const auth = authFor(newApp(ledgerOptions()), backend);
+  const credential = await signInWithEmailAndPassword(
+    auth,
+    clientEmail(profile),
+    profile.clientPassword,
+  );
+  return credential.user.getIdToken();
+}
+
+export function getApp(backend: LocalBackend, idToken: string, query = 'v=2'): Promise<Response> {
+  return fetch(`${backend.url}/get-app/${profile.parkId}?${query}`, {
+    headers: { authorization: `Bearer ${idToken}`, signature: signature(idToken) },
+  });
+}
+
+export interface LedgerAnswer {
+  app: string;
+  jwt: string;
+  appAccount: {
+    uid: string;
+    name: string;
+    email: string;
+    encryptionKey: { version: number; key: string };
+  };
+  firebaseOptions: FirebaseOptions & { databaseURL: string };
+}
+
+/** The app's whole login: ledger sign-in, ledger request, park sign-in. */
+export async function signedInParkDatabase(
+  backend: LocalBackend,
+): Promise<{ db: Database; auth: Auth; answer: LedgerAnswer }> {
+  const answer = (await (
+    await getApp(backend, await ledgerIdToken(backend))
+  ).json()) as LedgerAnswer;
+  const app = newApp(answer.firebaseOptions);
+  const auth = authFor(app, backend);
+  const db = getDatabase(app);
+  connectDatabaseEmulator(db, '127.0.0.1', backend.port);
+  await signInWithCustomToken(auth, answer.jwt);
+  return { db, auth, answer };
+}
+
+/** A park database connection without any sign-in. */
+export function anonymousParkDatabase(
+  backend: LocalBackend,
+  mockUserToken?: { sub: string },
+): Database {
+  const { park } = profile;
+  const app = newApp({
+    apiKey: park.apiKey,
+    appId: park.appId,
+    projectId: park.projectId,
+    databaseURL: `http://127.0.0.1:${backend.port}/?ns=${park.namespace}`,
+  });
+  const db = getDatabase(app);
+  connectDatabaseEmulator(
+    db,
+    '127.0.0.1',
+    backend.port,
+    mockUserToken ? { mockUserToken: { ...mockUserToken, user_id: mockUserToken.sub } } : {},
+  );
+  return db;
+}
+
+/** Collects the values a listener sees, so a test can wait for the next. */
+export class ValueRecorder {
+  readonly values: unknown[] = [];
+  private waiters: (() => void)[] = [];
+  readonly unsubscribe: () => void;
+  error: Error | null = null;
+
+  constructor(ref: DatabaseReference) {
+    this.unsubscribe = onValue(
+      ref,
+      (snapshot) => {
+        this.values.push(snapshot.val());
+        this.wake();
+      },
+      (error) => {
+        this.error = error;
+        this.wake();
+      },
+    );
+  }
+
+  private wake(): void {
+    for (const waiter of this.waiters.splice(0)) waiter();
+  }
+
+  /** Waits until `count` values (or an error) have arrived. */
+  async waitFor(count: number, timeoutMs = 3000): Promise<unknown> {
+    const deadline = Date.now() + timeoutMs;
+    while (this.values.length < count && !this.error) {
+      const left = deadline - Date.now();
+      if (left <= 0)
+        throw new Error(`Timed out waiting for value ${count}; have ${this.values.length}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, left);
+        this.waiters.push(() => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+    }
+    if (this.error) throw this.error;
+    return this.values[count - 1];
+  }
+}
+
+/** Calls the control API; `body` is sent as JSON unless `raw` text is given. */
+export async function control(
+  backend: LocalBackend,
+  method: string,
+  path: string,
+  body?: unknown,
+  raw?: string,
+): Promise<Response> {
+  const text = raw ?? (body === undefined ? undefined : JSON.stringify(body));
+  return fetch(`${backend.url}/__control${path}`, {
+    method,
+    ...(text === undefined ? {} : { body: text }),
+  });
+}
+
+export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
