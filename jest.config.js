@@ -26,6 +26,8 @@ const project = (platform, testMatch) => ({
   testMatch,
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js')],
   setupFilesAfterEnv: ['<rootDir>/test-support/jest-setup.ts'],
+  // The Firebase SDK ships some of its modules as .mjs only.
+  transform: { '^.+\\.mjs$': 'babel-jest' },
   moduleNameMapper: { '\\.svg$': '<rootDir>/test-support/svg-mock.tsx' },
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
 });

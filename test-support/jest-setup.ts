@@ -1,0 +1,14 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
+import { recordReportedError, takeUnexpectedErrors } from './reported-errors';
+
+jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+
+const errorUtils = (
+  globalThis as { ErrorUtils?: { setGlobalHandler(handler: (error: unknown) => void): void } }
+).ErrorUtils;
+errorUtils?.setGlobalHandler(recordReportedError);
+
+afterEach(() => {
+  expect(takeUnexpectedErrors()).toEqual([]);
+});

@@ -1,0 +1,135 @@
+import {
+  FirebaseAppWrapper,
+  HolderSet,
+  HolderSetProvider,
+  historicalDataProviderKey,
+  kivoHolderKeys,
+  Park,
+  setBackend,
+  setSettingsForTesting,
+  ThemeProvider,
+} from '@kivo/client-library';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
+import { testSettings } from '../../../test-support/settings';
+import { androidTheme, parkConfig } from './config/park-config';
+import { brvScreenBuilder } from './main';
+import { reportedErrors } from '../../../test-support/reported-errors';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const answer = {
+  app: 'brisaveld',
+  jwt: 'custom-token',
+  appAccount: { uid: 'u', email: 'a@b.c', encryptionKey: { version: 1, key: 'AAAAAAAAAAAAAAAAAAAAAA==' } },
+  firebaseOptions: { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' },
+};
+
+function setUpBackend(signsIn: boolean) {
+  const backend = new FakeBackend();
+  const password = testSettings.clientPassword;
+  if (signsIn) {
+    backend.services().auth.accounts.set(`brisaveld-client@ledger.test ${password}`, new FakeUser('c'));
+    backend.services('client').auth.customTokens.set('custom-token', new FakeUser('park'));
+  }
+  setBackend(backend);
+  global.fetch = jest.fn(async () => ({
+    status: 200,
+    headers: { get: () => 'application/json; charset=utf-8' },
+    arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(answer)).buffer,
+  })) as unknown as typeof fetch;
+  return backend;
+}
+
+let created: HolderSet[] = [];
+const realGet = HolderSet.prototype.get;
+beforeAll(() => {
+  setSettingsForTesting({ ...testSettings, clientPassword: testSettings.clientPassword });
+  jest.spyOn(HolderSet.prototype, 'get').mockImplementation(function (this: HolderSet, key) {
+    if (!created.includes(this)) created.push(this);
+    return realGet.call(this, key) as never;
+  });
+});
+beforeEach(() => {
+  created = [];
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+// The root's inner part, from the holder set to the gate, without the page navigator.
+async function renderApp() {
+  const builder = jest.fn((started: boolean, ready: boolean | undefined) =>
+    brvScreenBuilder(started, ready, <></>),
+  );
+  await render(
+    <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
+      <ThemeProvider value={androidTheme}>
+        <Park config={parkConfig()}>
+          <FirebaseAppWrapper builder={builder} flag={false} />
+        </Park>
+      </ThemeProvider>
+    </HolderSetProvider>,
+  );
+  return builder;
+}
+
+function lastCall(builder: jest.Mock) {
+  return builder.mock.calls[builder.mock.calls.length - 1];
+}
+
+async function flush() {
+  for (let i = 0; i < 20; i += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
+describe('the app', () => {
+  it('shows the loading page in the park scaffold and makes only the ledger holder', async () => {
+    setUpBackend(false);
+    const errors = reportedErrors();
+    const builder = await renderApp();
+    await flush();
+    // The client account does not exist here, so the ledger never reports a user.
+    expect(errors).toHaveLength(1);
+    expect(lastCall(builder)).toEqual([true, false]);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.getByTestId('logo-title')).toBeOnTheScreen();
+    expect(created.flatMap((set) => set.created())).toEqual(['LedgerProvider']);
+    const lines = jest.mocked(console.log).mock.calls.map((call) => call[0]);
+    expect(lines.slice(0, 3)).toEqual(['Init AppWraper State', 'Init FIREBASE false', 'FAW 2 fn']);
+    expect(lines[lines.length - 1]).toBe('FAW 5 tf');
+  });
+
+  it('shows the home page once the park backend is ready, and hands the key over', async () => {
+    setUpBackend(true);
+    const builder = await renderApp();
+    await flush();
+    expect(lastCall(builder)).toEqual([true, true]);
+    expect(screen.getByTestId('brv-tablet')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    const [set] = created;
+    // The gate made the history holder to hand it the key; the grid has no width yet here, so
+    // no card has looked up the live feed.
+    expect(set!.created()).toEqual(['LedgerProvider', 'HistoricalDataProvider']);
+    expect(set!.get(historicalDataProviderKey).key?.key).toBe(answer.appAccount.encryptionKey.key);
+    expect(jest.mocked(console.log).mock.calls.map((call) => call[0])).toContain('FAW 4 tt');
+  });
+});
+
+describe('the screen builder', () => {
+  it.each([
+    [true, true, 'home'],
+    [true, false, 'loading'],
+    [false, undefined, 'loading'],
+    [true, undefined, 'loading'],
+  ] as const)('with started %p and ready %p shows the %s page', (started, ready, expected) => {
+    const page = brvScreenBuilder(started, ready, <></>);
+    const body = (page.props as { body: { type: { name: string } } }).body;
+    expect(body.type.name).toBe(expected === 'home' ? 'BrvHomePage' : 'LoadingPage');
+    expect(page.props).toMatchObject({ title: 'Brisaveld', logo: true });
+  });
+});
