@@ -80,16 +80,17 @@ export class ParkModel {
     });
     const power = turbines.reduce((sum, t) => sum + t.power, 0);
     const running = this.turbines.filter((t) => !t.status).length;
+    const direction = Math.round(this.windDirection) % 360;
     return {
       power,
       households: Math.round(householdsSupplied(power)),
       windspeed: round(this.windSpeed, 1),
-      winddirection: Math.round(this.windDirection),
+      winddirection: direction,
       percentagerenewable: 100,
       loadfactor: round((power / (RATED_POWER_KW * TURBINE_COUNT)) * 100, 1),
       co2: round(co2GramsPerSecond(power), 1),
       availability: Math.round((running / TURBINE_COUNT) * 100),
-      winddirectionstring: directionName(this.windDirection),
+      winddirectionstring: directionName(direction),
       timestamp: parkTimestamp(now),
       temperature: round(this.temperature, 1),
       rpm: round(turbines.reduce((sum, t) => sum + t.rpm, 0) / TURBINE_COUNT, 1),

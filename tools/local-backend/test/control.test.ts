@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { ref } from 'firebase/database';
+import { startLocalBackend, type LocalBackend } from '../src/index';
+import {
+  control,
+  deleteApps,
+  profile,
+  signedInParkDatabase,
+  startQuietBackend,
+  ValueRecorder,
+} from './helpers';
+
+let backend: LocalBackend;
+before(async () => {
+  backend = await startQuietBackend();
+});
+after(async () => {
+  await deleteApps();
+  await backend.close();
+});
+
+const livePower = async () =>
+  ((await (await control(backend, 'GET', '/db/park/live-data/park')).json()) as { power: number })
+    .power;
+
+describe('control API', () => {
+  test('names the namespaces by role', async () => {
+    const response = await control(backend, 'GET', '');
+    assert.deepEqual(await response.json(), {
+      ledger: profile.ledger.namespace,
+      park: profile.park.namespace,
+    });
+  });
+
+  test('writes, reads and deletes a value by namespace name or role', async () => {
+    const path = `/db/${profile.park.namespace}/control/value`;
+    assert.equal((await control(backend, 'PUT', path, { a: [1, 2] })).status, 200);
+    assert.deepEqual(await (await control(backend, 'GET', '/db/park/control/value/a')).json(), {
+      0: 1,
+      1: 2,
+    });
+    assert.equal((await control(backend, 'DELETE', path)).status, 200);
+    assert.equal(await (await control(backend, 'GET', path)).json(), null);
+  });
+
+  test('bad requests are answered with an error and change nothing', async () => {
+    const before = await livePower();
+    const cases: [string, string, string, number][] = [
+      ['PUT', '/db/park/live-data/park', '{broken', 400],
+      ['PUT', '/db/park/live-data/park', '{"power": 1, "bad.key": 2}', 400],
+      ['PUT', '/db/park/live-data/park/a%24b', '1', 400],
+      ['PUT', '/db/nowhere/live-data/park', '1', 404],
+      ['POST', '/ledger', '{"status": "200"}', 400],
+      ['POST', '/ledger', 'nope', 400],
+      ['POST', '/simulator', '{"running": "yes"}', 400],
+      ['POST', '/simulator', '{"running": true, "intervalMs": -5}', 400],
+      ['PUT', '/remote-config', '{"noEncryption": {"nested": true}}', 400],
+      ['POST', '/disconnect?seconds=abc', '', 400],
+      ['GET', '/unknown', '', 404],
+      ['PATCH', '/db/park/live-data', '{}', 404],
+    ];
+    for (const [method, path, body, status] of cases) {
+      const response = await control(
+        backend,
+        method,
+        path,
+        undefined,
+        method === 'GET' ? undefined : body,
+      );
+      assert.equal(response.status, status, `${method} ${path} ${body}`);
+      assert.equal(typeof ((await response.json()) as { error: unknown }).error, 'string');
+    }
+    assert.equal(await livePower(), before);
+    const ledgerAnswer = await fetch(`${backend.url}/get-app/${profile.parkId}?v=2`);
+    assert.equal(ledgerAnswer.status, 401, 'the ledger was not overridden');
+  });
+
+  test('unknown paths outside the control API get a JSON 404', async () => {
+    const response = await fetch(`${backend.url}/no/such/thing`);
+    assert.equal(response.status, 404);
+    assert.ok(((await response.json()) as { error: string }).error);
+  });
+
+  test('reset restores the fixture', async () => {
+    const original = await (await control(backend, 'GET', '/db/park/newsitems')).json();
+    await control(backend, 'DELETE', '/db/park/newsitems');
+    await control(backend, 'PUT', '/db/park/extra', 1);
+    assert.equal((await control(backend, 'POST', '/reset')).status, 200);
+    assert.deepEqual(await (await control(backend, 'GET', '/db/park/newsitems')).json(), original);
+    assert.equal(await (await control(backend, 'GET', '/db/park/extra')).json(), null);
+  });
+
+  test('the simulator runs at the interval it is given and pauses', async () => {
+    const { db } = await signedInParkDatabase(backend);
+    const live = new ValueRecorder(ref(db, 'live-data/park'));
+    await live.waitFor(1);
+    const started = await control(backend, 'POST', '/simulator', { running: true, intervalMs: 50 });
+    assert.deepEqual(await started.json(), { running: true, intervalMs: 50 });
+    const record = (await live.waitFor(3)) as { timestamp: string; turbines: unknown[] };
+    assert.equal(record.turbines.length, 2);
+    await control(backend, 'POST', '/simulator', { running: false });
+    const count = live.values.length;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.ok(live.values.length <= count + 1, 'no records while paused');
+    live.unsubscribe();
+  });
+});
+
+describe('static web build', () => {
+  let dir: string;
+  let site: LocalBackend;
+
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'local-backend-static-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(dir, 'app.js'), 'console.log(1)');
+    await writeFile(join(dir, 'font.ttf'), 'ttf');
+    site = await startLocalBackend({
+      port: 0,
+      quiet: true,
+      staticDir: dir,
+      simulator: { running: false },
+    });
+  });
+  after(async () => {
+    await site.close();
+    await rm(dir, { recursive: true });
+  });
+
+  test('serves files with their types, falls back to index.html, keeps the API', async () => {
+    const cases: [string, number, string | null][] = [
+      ['/', 200, 'text/html; charset=utf-8'],
+      ['/app.js', 200, 'text/javascript; charset=utf-8'],
+      ['/font.ttf', 200, 'font/ttf'],
+      ['/news/item-1', 200, 'text/html; charset=utf-8'],
+      ['/missing.js', 404, 'application/json; charset=utf-8'],
+      ['/..%2f..%2fetc%2fpasswd', 404, 'application/json; charset=utf-8'],
+      ['/__control', 200, 'application/json; charset=utf-8'],
+    ];
+    for (const [path, status, type] of cases) {
+      const response = await fetch(site.url + path);
+      assert.equal(response.status, status, path);
+      assert.equal(response.headers.get('content-type'), type, path);
+    }
+    assert.match(await (await fetch(`${site.url}/news/item-1`)).text(), /<title>app<\/title>/);
+  });
+});

@@ -1,0 +1,178 @@
+import assert from 'node:assert/strict';
+import { createDecipheriv } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+import type { LocalBackend } from '../src/index';
+import { control, profile, startQuietBackend } from './helpers';
+
+let backend: LocalBackend;
+before(async () => {
+  backend = await startQuietBackend();
+});
+after(() => backend.close());
+
+async function read(path: string): Promise<any> {
+  const response = await control(backend, 'GET', `/db/park/${path}`);
+  assert.equal(response.status, 200);
+  return response.json();
+}
+
+function decrypt(record: { data: string; iv: string }): unknown {
+  const key = Buffer.from(profile.appAccount.encryptionKey.key, 'base64');
+  const decipher = createDecipheriv('aes-256-cbc', key, Buffer.from(record.iv, 'base64'));
+  const plain = Buffer.concat([
+    decipher.update(Buffer.from(record.data, 'base64')),
+    decipher.final(),
+  ]);
+  return JSON.parse(plain.toString('utf8'));
+}
+
+const now = new Date();
+const year = now.getFullYear();
+const month = now.getMonth() + 1;
+const day = now.getDate();
+
+/** Turns the database's index-keyed objects back into lists, as the SDK does. */
+function asList(value: unknown): unknown[] {
+  if (Array.isArray(value)) return value;
+  return Object.entries(value as Record<string, unknown>)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, v]) => v);
+}
+
+describe('history', () => {
+  for (const path of [
+    `${year}`,
+    `${year}/${month}`,
+    `${year}/${month}/${day}`,
+    `${year}/1/1`,
+    '',
+  ]) {
+    test(`the encrypted record of "${path || 'all time'}" decrypts to the plain one`, async () => {
+      const base = path ? `historical-data/${path}` : 'historical-data';
+      const plain = await read(`${base}/data`);
+      const encrypted = await read(`${base}/encrypted-data`);
+      assert.equal(typeof encrypted.method, 'string');
+      assert.equal(Buffer.from(encrypted.iv, 'base64').length, 16);
+      const decrypted = decrypt(encrypted) as Record<string, unknown>;
+      assert.deepEqual(decrypted['calculated-values'], plain['calculated-values']);
+      assert.deepEqual(asList(decrypted['projected-data']), asList(plain['projected-data']));
+    });
+  }
+
+  test('the year runs up to the current month, and the months add up to it', async () => {
+    const record = await read(`historical-data/${year}/data`);
+    const months = asList(record['energy-produced']) as number[];
+    assert.equal(months.length, month);
+    assert.equal(asList(record['projected-data']).length, 12);
+    const thisMonth = await read(`historical-data/${year}/${month}/data`);
+    const days = asList(thisMonth['energy-produced']) as number[];
+    assert.equal(days.length, day);
+    assert.equal(
+      days.reduce((a, b) => a + b, 0),
+      months[month - 1],
+    );
+    const total = months.reduce((a, b) => a + b, 0);
+    assert.equal(record['calculated-values'].households, Math.round(total / 2790));
+    // Two 2 MW turbines cannot make more than 4 MW in any hour of the year.
+    assert.ok(total <= 4000 * 24 * 366);
+  });
+});
+
+describe('content', () => {
+  const infoPaths = [
+    'windspeed',
+    'co2',
+    'weather',
+    'households',
+    'turbine-status',
+    'turbine-status-IN ONDERHOUD',
+    'year-chart',
+    'park-info',
+  ];
+
+  const required: Record<string, Record<string, string>> = {
+    heading: { value: 'string' },
+    text: {},
+    link: { value: 'string', url: 'string' },
+    image: { url: 'string' },
+    youtube: {
+      'video-id': 'string',
+      'auto-play': 'boolean',
+      loop: 'boolean',
+      'is-live': 'boolean',
+    },
+  };
+
+  function checkBlocks(blocks: unknown, where: string): Set<string> {
+    const kinds = new Set<string>();
+    for (const block of asList(blocks) as Record<string, unknown>[]) {
+      const kind = block.type as string;
+      assert.ok(kind in required, `${where}: unknown kind ${kind}`);
+      for (const [key, type] of Object.entries(required[kind]!)) {
+        assert.equal(typeof block[key], type, `${where}: ${kind}.${key}`);
+      }
+      kinds.add(kind);
+    }
+    return kinds;
+  }
+
+  test('every info page the screens open holds a valid block list', async () => {
+    for (const path of infoPaths) {
+      const blocks = await read(`info/${encodeURIComponent(path)}`);
+      assert.ok(blocks, `info/${path} is empty`);
+      checkBlocks(blocks, path);
+    }
+  });
+
+  test('news items cover active and inactive, dated and undated, and every block kind', async () => {
+    const items = Object.values(await read('newsitems')) as Record<string, unknown>[];
+    const active = items.filter((item) => item.active === true);
+    assert.ok(active.length >= 3 && items.some((item) => item.active === false));
+    assert.ok(
+      active.some((item) => !('createdAt' in item)) && active.some((item) => 'createdAt' in item),
+    );
+    assert.ok(
+      active.some((item) => !('subject' in item)) && active.some((item) => 'subject' in item),
+    );
+    const kinds = new Set<string>();
+    for (const item of active) {
+      if (typeof item.createdAt === 'string') assert.ok(!Number.isNaN(Date.parse(item.createdAt)));
+      for (const kind of checkBlocks(item.content, String(item.subject))) kinds.add(kind);
+    }
+    assert.deepEqual([...kinds].sort(), Object.keys(required).sort());
+  });
+
+  test('every image a block shows is served as a PNG by the backend', async () => {
+    const text = JSON.stringify(await read(''));
+    const urls = [...new Set(text.match(/http:\/\/[^"]+\.png/g))];
+    assert.ok(urls.length >= 3);
+    for (const url of urls) {
+      assert.ok(url.startsWith(backend.url), url);
+      const response = await fetch(url);
+      assert.equal(response.headers.get('content-type'), 'image/png', url);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.deepEqual([...bytes.subarray(1, 4)], [0x50, 0x4e, 0x47], url);
+    }
+  });
+
+  test('the live record is in its stored form with two turbines', async () => {
+    const live = await read('live-data/park');
+    for (const key of [
+      'power',
+      'households',
+      'windspeed',
+      'winddirection',
+      'co2',
+      'temperature',
+      'rpm',
+    ]) {
+      assert.equal(typeof live[key], 'number', key);
+    }
+    assert.equal(asList(live.turbines).length, 2);
+    assert.equal(asList(live['turbine-errors']).length, 2);
+    assert.match(
+      live.timestamp,
+      /^[A-Z][a-z]+day \d{1,2} [A-Z][a-z]+ \d{4}, \d{2}:\d{2}:\d{2} CES?T$/,
+    );
+  });
+});
