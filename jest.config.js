@@ -1,5 +1,6 @@
 // One suite, run under the iOS preset; tests named *.platform.test.* also run under the
-// Android and web presets, because their behaviour differs by platform.
+// Android preset, and those without components (.ts) under the web preset too, because their
+// behaviour differs by platform. The component test renderer speaks React Native, not the DOM.
 const transformed = [
   '.pnpm',
   'react-native',
@@ -33,11 +34,12 @@ const project = (platform, testMatch) => ({
 });
 
 const platformTests = ['**/*.platform.test.ts?(x)'];
+const platformLogicTests = ['**/*.platform.test.ts'];
 
 module.exports = {
   projects: [
     project('ios', ['**/*.test.ts?(x)']),
     project('android', platformTests),
-    project('web', platformTests),
+    project('web', platformLogicTests),
   ],
 };

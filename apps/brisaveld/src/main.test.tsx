@@ -17,14 +17,19 @@ import { androidTheme, parkConfig } from './config/park-config';
 import { brvScreenBuilder } from './main';
 import { reportedErrors } from '../../../test-support/reported-errors';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const answer = {
   app: 'brisaveld',
   jwt: 'custom-token',
-  appAccount: { uid: 'u', email: 'a@b.c', encryptionKey: { version: 1, key: 'AAAAAAAAAAAAAAAAAAAAAA==' } },
+  appAccount: {
+    uid: 'u',
+    email: 'a@b.c',
+    encryptionKey: { version: 1, key: 'AAAAAAAAAAAAAAAAAAAAAA==' },
+  },
   firebaseOptions: { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' },
 };
 
@@ -32,7 +37,9 @@ function setUpBackend(signsIn: boolean) {
   const backend = new FakeBackend();
   const password = testSettings.clientPassword;
   if (signsIn) {
-    backend.services().auth.accounts.set(`brisaveld-client@ledger.test ${password}`, new FakeUser('c'));
+    backend
+      .services()
+      .auth.accounts.set(`brisaveld-client@ledger.test ${password}`, new FakeUser('c'));
     backend.services('client').auth.customTokens.set('custom-token', new FakeUser('park'));
   }
   setBackend(backend);

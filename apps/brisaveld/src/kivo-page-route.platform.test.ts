@@ -1,9 +1,10 @@
-import { Text, Platform } from 'react-native';
+import { createElement } from 'react';
+import { Platform, Text } from 'react-native';
 
 import { KivoPageRoute } from './kivo-page-route';
 
 describe('KivoPageRoute', () => {
-  const route = new KivoPageRoute(() => <Text>page</Text>, 'Nieuws');
+  const route = new KivoPageRoute(() => createElement(Text, null, 'page'), 'Nieuws');
   const android = Platform.OS === 'android';
 
   it('takes its timing and barrier from the platform', () => {

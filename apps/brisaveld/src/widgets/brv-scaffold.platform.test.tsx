@@ -1,0 +1,63 @@
+import {
+  CLIENT_APP,
+  HolderSetProvider,
+  kivoHolderKeys,
+  Park,
+  setBackend,
+  setSettingsForTesting,
+  ThemeProvider,
+} from '@kivo/client-library';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { FakeBackend } from '../../../../test-support/fake-backend';
+import { testSettings } from '../../../../test-support/settings';
+import { androidTheme, parkConfig } from '../config/park-config';
+import { BrvScaffold } from './brv-scaffold';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// The gradient title is drawn with SVG text, which the test renderers do not lay out.
+jest.mock('./gradient-text', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the platform's own Text
+  const { Text } = require('react-native');
+  return { GradientText: ({ text }: { text: string }) => <Text>{text}</Text> };
+});
+
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
+      <ThemeProvider value={androidTheme}>
+        <Park config={parkConfig()}>{children}</Park>
+      </ThemeProvider>
+    </HolderSetProvider>
+  );
+}
+
+beforeAll(() => {
+  setSettingsForTesting(testSettings);
+  const backend = new FakeBackend();
+  backend.initializeApp(testSettings.ledgerOptions.web!, CLIENT_APP);
+  setBackend(backend);
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('BrvScaffold', () => {
+  it('uses the platform bar and the logo row', async () => {
+    await render(<BrvScaffold title="Brisaveld" logo body={null} />, { wrapper: Frame });
+    const android = Platform.OS === 'android';
+    expect(
+      screen.getByTestId(android ? 'brv-scaffold-android' : 'brv-scaffold-ios'),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('logo-title')).toBeOnTheScreen();
+  });
+
+  it('shows only the plain title without the logo', async () => {
+    await render(<BrvScaffold title="Nieuws" logo={false} body={null} />, { wrapper: Frame });
+    expect(screen.getByText('Nieuws')).toBeOnTheScreen();
+    expect(screen.queryByTestId('logo-title')).toBeNull();
+  });
+});

@@ -1,0 +1,85 @@
+import {
+  _onTap,
+  CLIENT_APP,
+  HolderSetProvider,
+  KivoFooter,
+  kivoHolderKeys,
+  Park,
+  setBackend,
+  setSettingsForTesting,
+  ThemeProvider,
+} from '@kivo/client-library';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Linking, useWindowDimensions } from 'react-native';
+
+import { FakeBackend } from '../../../../test-support/fake-backend';
+import { testSettings } from '../../../../test-support/settings';
+import { androidTheme, parkConfig } from '../config/park-config';
+import { BrvHomePage } from './brv-home-page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+
+function Frame({ children }: { children: ReactNode }) {
+  return (
+    <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
+      <ThemeProvider value={androidTheme}>
+        <Park config={parkConfig()}>{children}</Park>
+      </ThemeProvider>
+    </HolderSetProvider>
+  );
+}
+
+beforeAll(() => {
+  setSettingsForTesting(testSettings);
+  const backend = new FakeBackend();
+  backend.initializeApp(testSettings.ledgerOptions.web!, CLIENT_APP);
+  setBackend(backend);
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('BrvHomePage', () => {
+  it.each([
+    [250, 'brv-phone'],
+    [600, 'brv-phone'],
+    [601, 'brv-tablet'],
+    [1200, 'brv-tablet'],
+  ])('at %p wide shows %s', async (width, layout) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+    await render(<BrvHomePage />, { wrapper: Frame });
+    expect(screen.getByTestId(layout)).toBeOnTheScreen();
+    expect(console.log).toHaveBeenCalledWith(`Device width: ${width}`);
+  });
+});
+
+describe('KivoFooter', () => {
+  it('shows the maker line', async () => {
+    await render(<KivoFooter />, { wrapper: Frame });
+    expect(
+      screen.getByText('Deze applicatie is ontwikkeld door Kivo Energie en Orvana'),
+    ).toBeOnTheScreen();
+  });
+
+  it('opens the maker website with the park as source', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await _onTap('brisaveld');
+    expect(open).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
+  });
+
+  it('fails with the link when it cannot be opened', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await expect(_onTap('brisaveld')).rejects.toThrow(
+      'Could not launch https://maker.test?source=brisaveld',
+    );
+  });
+});
