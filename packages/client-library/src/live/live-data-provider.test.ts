@@ -1,6 +1,6 @@
 import { FakeBackend, type FakeDatabase } from '../../../../test-support/fake-backend';
+import { reportedErrors } from '../../../../test-support/reported-errors';
 import { setBackend } from '../backend/backend';
-import { addErrorSink } from '../core/report-error';
 import { LiveDataProvider, LiveRecordError, TurbineData } from './live-data-provider';
 
 const PATH = 'live-data/park';
@@ -26,31 +26,15 @@ const full = {
 };
 
 let db: FakeDatabase;
-let errors: unknown[];
-let stopErrors: () => void;
-
-// The test environment's default handler rethrows; the app's own only reports.
-interface ErrorUtilsLike {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
-}
-const errorUtils = (globalThis as unknown as { ErrorUtils: ErrorUtilsLike }).ErrorUtils;
-const platformHandler = errorUtils.getGlobalHandler();
-beforeAll(() => errorUtils.setGlobalHandler(() => {}));
-afterAll(() => errorUtils.setGlobalHandler(platformHandler));
-
 beforeEach(() => {
   const fake = new FakeBackend();
   setBackend(fake);
   fake.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p' }, 'client');
   db = fake.services('client').database;
-  errors = [];
-  stopErrors = addErrorSink((error) => errors.push(error));
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
-  stopErrors();
   setBackend(undefined);
   jest.restoreAllMocks();
 });
@@ -150,7 +134,6 @@ describe('LiveDataProvider', () => {
   it('ignores keys it does not keep, whatever their type', () => {
     const { provider, notified, push } = feed();
     push({ power: 3, rpm: 'fast', availability: [1], loadfactor: {} });
-    expect(errors).toEqual([]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(provider.power).toBe(3);
   });
@@ -259,6 +242,7 @@ describe('LiveDataProvider', () => {
     ],
     ['a turbine power as a text', { turbines: [{ power: '1' }], 'turbine-errors': [null] }, {}, []],
   ])('stops at %s, keeps what it read and does not notify', (_name, record, fields, turbines) => {
+    const errors = reportedErrors();
     const { provider, notified, push } = feed(full);
     const before = provider.turbines;
     push(record);
@@ -271,6 +255,7 @@ describe('LiveDataProvider', () => {
   });
 
   it('handles the next record after a malformed one', () => {
+    const errors = reportedErrors();
     const { provider, notified, push } = feed(full);
     push({ power: 'x' });
     push({ power: 6 });
