@@ -1,7 +1,8 @@
 import * as nodeCrypto from 'node:crypto';
 
 import { KivoEncryptionKey } from '../ledger/kivo-app-config';
-import { DecryptionError, Encryption, decodeUtf8Strict } from './encryption';
+import { DecryptionError, Encryption } from './encryption';
+import { decodeUtf8 } from './text-codec';
 import { hmacSha256 } from './hmac';
 
 // Vectors come from Node's own OpenSSL binding, independent of the library under test.
@@ -107,19 +108,17 @@ describe('Encryption.decrypt', () => {
   });
 });
 
-describe('decodeUtf8Strict', () => {
+describe('decodeUtf8', () => {
   it('decodes one- to four-byte sequences like a fatal TextDecoder', () => {
     const text = 'a é € 𝄞 \u{10FFFF} \u0000';
     const encoded = new Uint8Array(Buffer.from(text, 'utf8'));
-    expect(decodeUtf8Strict(encoded)).toBe(text);
-    expect(decodeUtf8Strict(encoded)).toBe(
-      new TextDecoder('utf-8', { fatal: true }).decode(encoded),
-    );
+    expect(decodeUtf8(encoded)).toBe(text);
+    expect(decodeUtf8(encoded)).toBe(new TextDecoder('utf-8', { fatal: true }).decode(encoded));
   });
 
   it('decodes long texts across its internal chunks', () => {
     const text = '€𝄞x'.repeat(3000);
-    expect(decodeUtf8Strict(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+    expect(decodeUtf8(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
   });
 
   it.each([
@@ -132,7 +131,7 @@ describe('decodeUtf8Strict', () => {
     ['a lead byte followed by ASCII', [0xe2, 0x41, 0x41]],
     ['the byte 0xff', [0xff]],
   ])('rejects %s', (_name, sequence) => {
-    expect(() => decodeUtf8Strict(Uint8Array.from(sequence))).toThrow(/not UTF-8/);
+    expect(() => decodeUtf8(Uint8Array.from(sequence))).toThrow(/not UTF-8/);
   });
 });
 

@@ -6,41 +6,63 @@ export class TextDecodingError extends Error {
   }
 }
 
+/**
+ * UTF-8 to text, rejecting every ill-formed sequence (overlong forms, surrogates, code points past
+ * U+10FFFF, truncated or stray continuation bytes). Written out because TextDecoder with `fatal`
+ * is not available on every JavaScript engine the app runs on.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let text = '';
-  for (let i = 0; i < bytes.length;) {
-    const first = bytes[i]!;
+  const invalid = (at: number) => new TextDecodingError(`The bytes are not UTF-8 (byte ${at}).`);
+  const chunks: string[] = [];
+  const units: number[] = [];
+  const n = bytes.length;
+  let i = 0;
+  while (i < n) {
+    const lead = bytes[i]!;
     let codePoint: number;
-    let length: number;
-    if (first < 0x80) {
-      codePoint = first;
-      length = 1;
-    } else if (first >= 0xc2 && first <= 0xdf) {
-      codePoint = first & 0x1f;
-      length = 2;
-    } else if (first >= 0xe0 && first <= 0xef) {
-      codePoint = first & 0x0f;
-      length = 3;
-    } else if (first >= 0xf0 && first <= 0xf4) {
-      codePoint = first & 0x07;
-      length = 4;
+    let extra: number;
+    let min: number;
+    if (lead < 0x80) {
+      codePoint = lead;
+      extra = 0;
+      min = 0;
+    } else if (lead >= 0xc2 && lead <= 0xdf) {
+      codePoint = lead & 0x1f;
+      extra = 1;
+      min = 0x80;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      codePoint = lead & 0x0f;
+      extra = 2;
+      min = 0x800;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      codePoint = lead & 0x07;
+      extra = 3;
+      min = 0x10000;
     } else {
-      throw new TextDecodingError(`Invalid UTF-8 byte at ${i}.`);
+      throw invalid(i);
     }
-    if (i + length > bytes.length) throw new TextDecodingError('Truncated UTF-8 sequence.');
-    for (let k = 1; k < length; k += 1) {
-      const next = bytes[i + k]!;
-      if ((next & 0xc0) !== 0x80) throw new TextDecodingError(`Invalid UTF-8 byte at ${i + k}.`);
+    for (let k = 1; k <= extra; k++) {
+      const next = bytes[i + k];
+      if (next === undefined || (next & 0xc0) !== 0x80) throw invalid(i);
       codePoint = (codePoint << 6) | (next & 0x3f);
     }
-    const overlong = (length === 3 && codePoint < 0x800) || (length === 4 && codePoint < 0x10000);
-    if (overlong || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
-      throw new TextDecodingError(`Invalid UTF-8 sequence at ${i}.`);
+    if (codePoint < min || codePoint > 0x10ffff || (codePoint >= 0xd800 && codePoint <= 0xdfff)) {
+      throw invalid(i);
     }
-    text += String.fromCodePoint(codePoint);
-    i += length;
+    if (codePoint < 0x10000) {
+      units.push(codePoint);
+    } else {
+      const offset = codePoint - 0x10000;
+      units.push(0xd800 + (offset >> 10), 0xdc00 + (offset & 0x3ff));
+    }
+    if (units.length >= 4096) {
+      chunks.push(String.fromCharCode(...units));
+      units.length = 0;
+    }
+    i += extra + 1;
   }
-  return text;
+  chunks.push(String.fromCharCode(...units));
+  return chunks.join('');
 }
 
 export function encodeUtf8(text: string): Uint8Array {
