@@ -1,19 +1,7 @@
-import {
-  CLIENT_APP,
-  HolderSetProvider,
-  kivoHolderKeys,
-  Park,
-  setBackend,
-  setSettingsForTesting,
-  ThemeProvider,
-} from '@kivo/client-library';
 import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { FakeBackend } from '../../../../test-support/fake-backend';
-import { testSettings } from '../../../../test-support/settings';
-import { androidTheme, parkConfig } from '../config/park-config';
+import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
 import { BrvScaffold } from './brv-scaffold';
 
 jest.mock(
@@ -27,22 +15,7 @@ jest.mock('./gradient-text', () => {
   return { GradientText: ({ text }: { text: string }) => <Text>{text}</Text> };
 });
 
-function Frame({ children }: { children: ReactNode }) {
-  return (
-    <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
-      <ThemeProvider value={androidTheme}>
-        <Park config={parkConfig()}>{children}</Park>
-      </ThemeProvider>
-    </HolderSetProvider>
-  );
-}
-
-beforeAll(() => {
-  setSettingsForTesting(testSettings);
-  const backend = new FakeBackend();
-  backend.initializeApp(testSettings.ledgerOptions.web!, CLIENT_APP);
-  setBackend(backend);
-});
+beforeAll(() => setUpParkBackend());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 describe('BrvScaffold', () => {

@@ -1,21 +1,8 @@
-import {
-  _onTap,
-  CLIENT_APP,
-  HolderSetProvider,
-  KivoFooter,
-  kivoHolderKeys,
-  Park,
-  setBackend,
-  setSettingsForTesting,
-  ThemeProvider,
-} from '@kivo/client-library';
+import { _onTap, KivoFooter } from '@kivo/client-library';
 import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 
-import { FakeBackend } from '../../../../test-support/fake-backend';
-import { testSettings } from '../../../../test-support/settings';
-import { androidTheme, parkConfig } from '../config/park-config';
+import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
 import { BrvHomePage } from './brv-home-page';
 
 jest.mock(
@@ -27,22 +14,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: jest.fn(),
 }));
 
-function Frame({ children }: { children: ReactNode }) {
-  return (
-    <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
-      <ThemeProvider value={androidTheme}>
-        <Park config={parkConfig()}>{children}</Park>
-      </ThemeProvider>
-    </HolderSetProvider>
-  );
-}
-
-beforeAll(() => {
-  setSettingsForTesting(testSettings);
-  const backend = new FakeBackend();
-  backend.initializeApp(testSettings.ledgerOptions.web!, CLIENT_APP);
-  setBackend(backend);
-});
+beforeAll(() => setUpParkBackend());
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 describe('BrvHomePage', () => {
