@@ -62,10 +62,11 @@ export function AnimatedNumber(props: AnimatedNumberProps) {
     const end = value;
     rangeEnd.current = end;
     if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    let startTime: number | undefined;
-    const step = (now: number) => {
-      startTime ??= now;
-      const progress = durationMs > 0 ? Math.min(1, (now - startTime) / durationMs) : 1;
+    // Timed from the rebuild, not from the first frame, so that first frame already moves.
+    const startTime = performance.now();
+    const step = () => {
+      const elapsed = performance.now() - startTime;
+      const progress = durationMs > 0 ? Math.min(1, Math.max(0, elapsed) / durationMs) : 1;
       frame.current = progress < 1 ? requestAnimationFrame(step) : undefined;
       setShown(start + (end - start) * curve(progress));
     };
