@@ -25,6 +25,8 @@ const project = (platform, testMatch) => ({
   preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/packages', '<rootDir>/apps'],
   testMatch,
+  // Node tests with the real SDK against the local backend run under node's own runner.
+  testPathIgnorePatterns: ['/node_modules/', '/test-node/'],
   setupFiles: [require.resolve('react-native-gesture-handler/jestSetup.js')],
   setupFilesAfterEnv: ['<rootDir>/test-support/jest-setup.ts'],
   // The Firebase SDK ships some of its modules as .mjs only.

@@ -56,6 +56,21 @@ describe('the live production figure', () => {
     await page.context().close();
   });
 
+  it('remembers the ledger user across a restart', async () => {
+    const page = await openApp(session, PHONE);
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+    await page.reload();
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+    const firstReport = await page.evaluate(
+      () =>
+        (globalThis as unknown as { __kivo: { devLog: { message: string }[] } }).__kivo.devLog.find(
+          (entry) => /^(user == null|brisaveld-client)$/.test(entry.message),
+        )?.message,
+    );
+    assert.equal(firstReport, 'brisaveld-client');
+    await page.context().close();
+  });
+
   it('uses the phone layout at 600 wide and the tablet layout at 601', async () => {
     for (const [width, layout] of [
       [600, 'brv-phone'],

@@ -33,7 +33,10 @@ const answer = {
   firebaseOptions: { apiKey: 'k', appId: 'a', messagingSenderId: 's', projectId: 'p' },
 };
 
-function setUpBackend(signsIn: boolean) {
+function setUpBackend(
+  signsIn: boolean,
+  ledger: { status: number; body: unknown } = { status: 200, body: answer },
+) {
   const backend = new FakeBackend();
   const password = testSettings.clientPassword;
   if (signsIn) {
@@ -44,9 +47,9 @@ function setUpBackend(signsIn: boolean) {
   }
   setBackend(backend);
   global.fetch = jest.fn(async () => ({
-    status: 200,
+    status: ledger.status,
     headers: { get: () => 'application/json; charset=utf-8' },
-    arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(answer)).buffer,
+    arrayBuffer: async () => new TextEncoder().encode(JSON.stringify(ledger.body)).buffer,
   })) as unknown as typeof fetch;
   return backend;
 }
@@ -124,6 +127,42 @@ describe('the app', () => {
     expect(set!.created()).toEqual(['LedgerProvider', 'HistoricalDataProvider']);
     expect(set!.get(historicalDataProviderKey).key?.key).toBe(answer.appAccount.encryptionKey.key);
     expect(jest.mocked(console.log).mock.calls.map((call) => call[0])).toContain('FAW 4 tt');
+  });
+});
+
+describe('the gate', () => {
+  const logged = () => jest.mocked(console.log).mock.calls.map((call) => call[0]);
+
+  it('keeps the loading page on a failed login that is still loading, printing FAW 2 fn', async () => {
+    setUpBackend(true, { status: 401, body: 'no' });
+    const builder = await renderApp();
+    await flush();
+    expect(lastCall(builder)).toEqual([false, undefined]);
+    expect(logged()).not.toContain('FAW 3 tf');
+    expect(logged()[logged().length - 1]).toBe('FAW 2 fn');
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+  });
+
+  it('lets an account without a key through and leaves the history key unset', async () => {
+    const withoutKey = { ...answer, appAccount: { uid: 'u', email: 'a@b.c' } };
+    setUpBackend(true, { status: 200, body: withoutKey });
+    const builder = await renderApp();
+    await flush();
+    expect(lastCall(builder)).toEqual([true, true]);
+    expect(created[0]!.created()).toEqual(['LedgerProvider']);
+  });
+
+  it('shows the loading page again while a later login runs', async () => {
+    const backend = setUpBackend(true);
+    const builder = await renderApp();
+    await flush();
+    expect(lastCall(builder)).toEqual([true, true]);
+    builder.mockClear();
+    await act(async () => backend.services().auth.notify());
+    expect(builder.mock.calls[0]).toEqual([false, undefined]);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await flush();
+    expect(lastCall(builder)).toEqual([true, true]);
   });
 });
 

@@ -1,0 +1,70 @@
+import { CLIENT_APP } from '@kivo/client-library';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { ParkFrame, setUpParkBackend } from '../test-frame';
+import { BrvLiveProductionCard } from './brv-live-production-card';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function glide(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** The card over an empty park database, which the test then writes to. */
+async function renderCard() {
+  const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  await render(<BrvLiveProductionCard />, { wrapper: ParkFrame });
+  return database;
+}
+
+describe('BrvLiveProductionCard', () => {
+  it.each([
+    [2500, '2,50'],
+    [800, '0,80'],
+    [0, '0,00'],
+    [12_345, '12,3'],
+    [-500, '-0,50'],
+  ])('shows %p kW as %p MW after the glide', async (power, text) => {
+    const database = await renderCard();
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
+    expect(screen.getByText('MW')).toBeOnTheScreen();
+    expect(screen.getByText('Productie windpark Brisaveld')).toBeOnTheScreen();
+
+    await act(async () => database.set('live-data/park', { power }));
+    await glide(300);
+    await glide(400);
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows exactly 1 MW only from a later record: a new number counts from its 0..1 range', async () => {
+    const database = await renderCard();
+    await act(async () => database.set('live-data/park', { power: 1000 }));
+    await glide(700);
+    expect(screen.getByText('0,000')).toBeOnTheScreen();
+    await act(async () => database.set('live-data/park', { power: 1500 }));
+    await glide(700);
+    await act(async () => database.set('live-data/park', { power: 1000 }));
+    await glide(700);
+    expect(screen.getByText('1,000')).toBeOnTheScreen();
+  });
+
+  it('starts a second glide from the number shown at that moment', async () => {
+    const database = await renderCard();
+    await act(async () => database.set('live-data/park', { power: 2000 }));
+    await glide(300);
+    const midway = Number(screen.getByLabelText('2,00').props.children.replace(',', '.'));
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(2);
+    await act(async () => database.set('live-data/park', { power: 3000 }));
+    await glide(16);
+    const next = Number(screen.getByLabelText('3,00').props.children.replace(',', '.'));
+    expect(next).toBeGreaterThanOrEqual(midway);
+    expect(next).toBeLessThan(2.5);
+    await glide(700);
+    expect(screen.getByText('3,00')).toBeOnTheScreen();
+  });
+});
