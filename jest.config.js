@@ -39,6 +39,8 @@ const platformTests = ['**/*.platform.test.ts?(x)'];
 const platformLogicTests = ['**/*.platform.test.ts'];
 
 module.exports = {
+  // A guard against hangs, generous for a loaded CI machine; not a speed check.
+  testTimeout: 20_000,
   projects: [
     project('ios', ['**/*.test.ts?(x)']),
     project('android', platformTests),
