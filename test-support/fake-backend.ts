@@ -11,7 +11,7 @@ import {
   type DatabaseReference,
   type RemoteConfigSettings,
 } from '../packages/client-library/src/backend/backend';
-import type { BackendOptions } from '../packages/client-library/src/core/settings';
+import type { BackendOptions } from '../packages/client-library/src/backend/backend-options';
 
 const DEFAULT = '[DEFAULT]';
 

@@ -1,10 +1,9 @@
-import {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_700Bold,
-  Lato_900Black,
-} from '@expo-google-fonts/lato';
+// One file per weight, so the bundle carries no italics it never shows.
+import { Lato_100Thin } from '@expo-google-fonts/lato/100Thin';
+import { Lato_300Light } from '@expo-google-fonts/lato/300Light';
+import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
+import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import {
   dutch,
   KivoApp,

@@ -1,4 +1,4 @@
-import type { BackendOptions } from '../core/settings';
+import type { BackendOptions } from './backend-options';
 
 /** A failure raised by the hosted services themselves. */
 export class BackendError extends Error {

@@ -21,7 +21,7 @@ import {
   type DatabaseReference as FirebaseReference,
 } from 'firebase/database';
 
-import type { BackendOptions } from '../core/settings';
+import type { BackendOptions } from './backend-options';
 import {
   BackendError,
   type Backend,

@@ -1,19 +1,9 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-/** Connection options of a backend project, in the shape the Firebase SDK takes. */
-export interface BackendOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  authDomain?: string;
-  databaseURL?: string;
-  storageBucket?: string;
-  measurementId?: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-}
+import type { BackendOptions } from '../backend/backend-options';
+
+export type { BackendOptions };
 
 export interface LedgerOptionSets {
   android?: BackendOptions;
