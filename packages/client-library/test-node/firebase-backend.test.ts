@@ -1,0 +1,375 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { createServer, type AddressInfo } from 'node:net';
+import { after, before, describe, test, type TestContext } from 'node:test';
+
+import { deleteApp, getApp, getApps } from 'firebase/app';
+import { inMemoryPersistence } from 'firebase/auth';
+
+import liveData from '../../../tools/local-backend/fixture/live-data.json' with { type: 'json' };
+import profile from '../../../tools/local-backend/demo-profile.json' with { type: 'json' };
+import {
+  BackendError,
+  type BackendApp,
+  type BackendAuth,
+  type DataSnapshot,
+} from '../src/backend/backend';
+import { FirebaseBackend } from '../src/backend/firebase-backend';
+import type { KeyValueStore } from '../src/backend/remote-config-client';
+import type { BackendOptions } from '../src/core/settings';
+
+interface LedgerAnswer {
+  jwt: string;
+  appAccount: { uid: string };
+  firebaseOptions: BackendOptions;
+}
+
+const CLIENT_EMAIL = `${profile.parkId}-client@${profile.mailDomain}`;
+const LEDGER_OPTIONS: BackendOptions = {
+  apiKey: profile.ledger.apiKey,
+  appId: profile.ledger.webAppId,
+  projectId: profile.ledger.projectId,
+  messagingSenderId: profile.ledger.messagingSenderId,
+  storageBucket: profile.ledger.storageBucket,
+  iosClientId: profile.ledger.iosClientId,
+  iosBundleId: profile.ledger.iosBundleId,
+};
+const SETTINGS = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600_000 };
+// Guards against a hang; no assertion depends on it.
+const LIMIT = { timeout: 10_000 };
+
+interface LocalBackend {
+  url: string;
+  close(): Promise<void>;
+}
+type StartLocalBackend = (options: {
+  port: number;
+  quiet: boolean;
+  simulator: { running: boolean };
+}) => Promise<LocalBackend>;
+
+// Imported by a computed name, so this project's type check (DOM types) stays out of the local
+// backend, which its own project checks with Node's.
+const LOCAL_BACKEND = '../../../tools/local-backend/src/index';
+
+let server: LocalBackend;
+before(async () => {
+  const { startLocalBackend } = (await import(LOCAL_BACKEND)) as {
+    startLocalBackend: StartLocalBackend;
+  };
+  server = await startLocalBackend({ port: 0, quiet: true, simulator: { running: false } });
+});
+after(() => server.close());
+
+class MemoryStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string): Promise<string | null> {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+}
+
+/** Collects what a callback reports, so a test can await the n-th value or the error. */
+class Recorder<T> {
+  readonly values: T[] = [];
+  error: Error | undefined;
+  private waiters: (() => void)[] = [];
+
+  readonly push = (value: T): void => {
+    this.values.push(value);
+    this.wake();
+  };
+  readonly fail = (error: Error): void => {
+    this.error = error;
+    this.wake();
+  };
+
+  async next(count: number): Promise<T> {
+    while (this.values.length < count) {
+      if (this.error) throw this.error;
+      await new Promise<void>((resolve) => this.waiters.push(resolve));
+    }
+    return this.values[count - 1]!;
+  }
+
+  async failure(): Promise<Error> {
+    while (!this.error) await new Promise<void>((resolve) => this.waiters.push(resolve));
+    return this.error;
+  }
+
+  private wake(): void {
+    for (const waiter of this.waiters.splice(0)) waiter();
+  }
+}
+
+let counter = 0;
+
+/**
+ * Adapters, apps and sign-ins of one test, ended after it: Firebase apps are global to the
+ * process, and an app still signed in keeps a refresh timer that holds the process open.
+ */
+function session(t: TestContext) {
+  const names = new Set<string>();
+  const auths: BackendAuth[] = [];
+  t.after(async () => {
+    await Promise.all(auths.map((auth) => auth.signOut()));
+    const live = new Set(getApps().map((app) => app.name));
+    await Promise.all([...names].filter((n) => live.has(n)).map((n) => deleteApp(getApp(n))));
+  });
+  return {
+    backend(store: KeyValueStore = new MemoryStore(), localBackend = server.url): FirebaseBackend {
+      return new FirebaseBackend({ persistence: inMemoryPersistence, store, localBackend });
+    },
+    name(prefix: string): string {
+      const name = `${prefix}-${++counter}`;
+      names.add(name);
+      return name;
+    },
+    auth(backend: FirebaseBackend, app: BackendApp): BackendAuth {
+      const auth = backend.auth(app);
+      auths.push(auth);
+      return auth;
+    },
+  };
+}
+type Session = ReturnType<typeof session>;
+
+async function signedInLedger(s: Session): Promise<BackendAuth> {
+  const backend = s.backend();
+  const auth = s.auth(backend, backend.initializeApp(LEDGER_OPTIONS, s.name('ledger')));
+  await auth.signInWithEmailAndPassword(CLIENT_EMAIL, profile.clientPassword);
+  return auth;
+}
+
+/** The ledger's answer for this park, asked as the app does. */
+async function ledgerAnswer(s: Session): Promise<LedgerAnswer> {
+  const auth = await signedInLedger(s);
+  const token = await auth.currentUser!.getIdToken();
+  const signature = createHmac('sha256', profile.signingKey).update(token).digest('base64');
+  const response = await fetch(`${server.url}/get-app/${profile.parkId}?v=2`, {
+    headers: { Authorization: `Bearer ${token}`, Signature: signature },
+  });
+  assert.equal(response.status, 200);
+  assert.match(response.headers.get('content-type') ?? '', /json/);
+  return (await response.json()) as LedgerAnswer;
+}
+
+/** A loopback address where nothing listens. */
+async function closedAddress(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${server.url}/__control${path}`, {
+    method,
+    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  });
+  assert.equal(response.status, 200, `${method} ${path}`);
+}
+
+function isBackendError(code: string) {
+  return (error: unknown) => {
+    assert.ok(error instanceof BackendError, `expected a BackendError, got ${String(error)}`);
+    assert.equal(error.code, code);
+    return true;
+  };
+}
+
+describe('apps', () => {
+  test('equal options give the existing app; other options or unknown names fail', (t) => {
+    const s = session(t);
+    const backend = s.backend();
+    const name = s.name('ledger');
+    const app = backend.initializeApp(LEDGER_OPTIONS, name);
+    assert.equal(app.name, name);
+    assert.deepEqual(app.options, LEDGER_OPTIONS);
+
+    // Absent fields written out as undefined are still the same options.
+    assert.deepEqual(
+      backend.initializeApp({ ...LEDGER_OPTIONS, authDomain: undefined }, name),
+      app,
+    );
+    assert.deepEqual(backend.app(name), app);
+    // Apps are shared by the process, not kept per adapter.
+    assert.deepEqual(s.backend().app(name), app);
+
+    assert.throws(
+      () => backend.initializeApp({ ...LEDGER_OPTIONS, apiKey: 'another-key' }, name),
+      isBackendError('app/duplicate-app'),
+    );
+    assert.deepEqual(backend.app(name).options, LEDGER_OPTIONS);
+    for (const unknown of [undefined, s.name('never-made')]) {
+      assert.throws(() => backend.app(unknown), isBackendError('app/no-app'));
+    }
+  });
+});
+
+describe('ledger sign-in', () => {
+  test('e-mail and password sign in, report the user and give an id token', LIMIT, async (t) => {
+    const s = session(t);
+    const backend = s.backend();
+    const auth = s.auth(backend, backend.initializeApp(LEDGER_OPTIONS, s.name('ledger')));
+    // Read through a call, so one check of it does not narrow the later ones.
+    const signedIn = () => auth.currentUser?.uid ?? null;
+    const states = new Recorder<string | null>();
+    const unsubscribe = auth.onAuthStateChanged((user) => states.push(user?.uid ?? null));
+    t.after(unsubscribe);
+    assert.equal(await states.next(1), null);
+
+    for (const [email, password, code] of [
+      [CLIENT_EMAIL, 'not-the-password', 'auth/invalid-credential'],
+      ['not-an-email', profile.clientPassword, 'auth/invalid-email'],
+    ] as const) {
+      await assert.rejects(auth.signInWithEmailAndPassword(email, password), isBackendError(code));
+    }
+    assert.equal(signedIn(), null);
+
+    await auth.signInWithEmailAndPassword(CLIENT_EMAIL, profile.clientPassword);
+    const uid = `${profile.parkId}-client`;
+    assert.equal(await states.next(2), uid);
+    assert.deepEqual(states.values, [null, uid]);
+    assert.equal(signedIn(), uid);
+
+    const token = await auth.currentUser!.getIdToken();
+    const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString()) as {
+      sub: string;
+      email: string;
+    };
+    assert.equal(claims.sub, uid);
+    assert.equal(claims.email, CLIENT_EMAIL);
+
+    await auth.signOut();
+    assert.equal(await states.next(3), null);
+    assert.equal(signedIn(), null);
+  });
+});
+
+describe('remote config', () => {
+  test(
+    'fetches once per interval, keeps values across restarts, sees changes',
+    LIMIT,
+    async (t) => {
+      t.after(() => control('POST', '/reset'));
+      const s = session(t);
+      const { firebaseOptions } = await ledgerAnswer(s);
+      const store = new MemoryStore();
+      const backend = s.backend(store);
+      const name = s.name('client');
+      const config = backend.remoteConfig(backend.initializeApp(firebaseOptions, name));
+      await config.setSettings(SETTINGS);
+      assert.equal(await config.fetchAndActivate(), true);
+      assert.equal(config.getBoolean('noEncryption'), false);
+      const saved = [...store.items.entries()];
+      assert.equal(saved.length, 1);
+
+      await control('PUT', '/remote-config', { noEncryption: true });
+
+      // Within the interval nothing is fetched: the server's new answer is not seen.
+      assert.equal(await config.fetchAndActivate(), false);
+      assert.equal(config.getBoolean('noEncryption'), false);
+      assert.deepEqual([...store.items.entries()], saved);
+
+      // Nor after a restart with the same storage.
+      const restarted = s.backend(store);
+      const again = restarted.remoteConfig(restarted.initializeApp(firebaseOptions, name));
+      await again.setSettings(SETTINGS);
+      assert.equal(await again.fetchAndActivate(), false);
+      assert.equal(again.getBoolean('noEncryption'), false);
+      assert.deepEqual([...store.items.entries()], saved);
+
+      const fresh = s.backend();
+      const other = fresh.remoteConfig(fresh.initializeApp(firebaseOptions, s.name('client')));
+      await other.setSettings(SETTINGS);
+      assert.equal(await other.fetchAndActivate(), true);
+      assert.equal(other.getBoolean('noEncryption'), true);
+
+      // Without an interval the first client fetches again; an unchanged template activates nothing.
+      await config.setSettings({ ...SETTINGS, minimumFetchIntervalMillis: 0 });
+      assert.equal(await config.fetchAndActivate(), true);
+      assert.equal(config.getBoolean('noEncryption'), true);
+      assert.equal(await config.fetchAndActivate(), false);
+      assert.equal(config.getBoolean('noEncryption'), true);
+
+      // Started where the server cannot be reached, the client keeps what it activated last.
+      const offline = s.backend(store, await closedAddress());
+      const kept = offline.remoteConfig(offline.initializeApp(firebaseOptions, name));
+      await kept.setSettings({ ...SETTINGS, minimumFetchIntervalMillis: 0 });
+      await assert.rejects(kept.fetchAndActivate());
+      assert.equal(kept.getBoolean('noEncryption'), true);
+    },
+  );
+});
+
+describe('park database', () => {
+  test('the ledger token signs in; values stream until unsubscribed', LIMIT, async (t) => {
+    t.after(() => control('POST', '/reset'));
+    const s = session(t);
+    const answer = await ledgerAnswer(s);
+    const backend = s.backend();
+    const app = backend.initializeApp(answer.firebaseOptions, s.name('client'));
+    const auth = s.auth(backend, app);
+    const user = await auth.signInWithCustomToken(answer.jwt);
+    assert.equal(user.uid, answer.appAccount.uid);
+    assert.equal(auth.currentUser?.uid, user.uid);
+
+    const database = backend.database(app);
+    const park = database.ref('live-data/park');
+    const events = new Recorder<DataSnapshot>();
+    const unsubscribe = park.onValue(events.push, events.fail);
+    t.after(unsubscribe);
+    assert.deepEqual(await events.next(1), { value: liveData, exists: true });
+
+    await control('PUT', '/db/park/live-data/park/power', 1234);
+    assert.deepEqual(await events.next(2), {
+      value: { ...liveData, power: 1234 },
+      exists: true,
+    });
+
+    unsubscribe();
+    await control('PUT', '/db/park/live-data/park/power', 999);
+    // The read brings the new value into the local cache, where a listener would see it.
+    const read = await database.ref('live-data').child('park').get();
+    assert.deepEqual(read, { value: { ...liveData, power: 999 }, exists: true });
+    assert.equal(events.values.length, 2);
+    assert.equal(events.error, undefined);
+
+    const paths: [string, string][] = [
+      [database.ref().path, ''],
+      [database.ref('/live-data/').path, 'live-data'],
+      [database.ref('live-data').child('park').path, 'live-data/park'],
+      [database.ref('live-data/').child('park/turbines').path, 'live-data/park/turbines'],
+    ];
+    for (const [path, expected] of paths) assert.equal(path, expected);
+
+    assert.deepEqual(await database.ref('live-data').child('park/turbines').get(), {
+      value: liveData.turbines,
+      exists: true,
+    });
+    const nowhere = database.ref('live-data').child('nowhere');
+    const missing = new Recorder<DataSnapshot>();
+    t.after(nowhere.onValue(missing.push, missing.fail));
+    for (const snapshot of [await missing.next(1), await nowhere.get()]) {
+      assert.deepEqual(snapshot, { value: null, exists: false });
+    }
+  });
+
+  test('without a sign-in, reads are refused through onError', LIMIT, async (t) => {
+    const s = session(t);
+    const { firebaseOptions } = await ledgerAnswer(s);
+    const backend = s.backend();
+    const park = backend
+      .database(backend.initializeApp(firebaseOptions, s.name('client')))
+      .ref('live-data/park');
+    const events = new Recorder<DataSnapshot>();
+    t.after(park.onValue(events.push, events.fail));
+    assert.match((await events.failure()).message, /permission/i);
+    assert.deepEqual(events.values, []);
+    await assert.rejects(park.get(), /permission/i);
+  });
+});
