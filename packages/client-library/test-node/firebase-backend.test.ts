@@ -17,6 +17,7 @@ import {
 import { FirebaseBackend } from '../src/backend/firebase-backend';
 import type { KeyValueStore } from '../src/backend/remote-config-client';
 import type { BackendOptions } from '../src/core/settings';
+import { startLocalBackend, type LocalBackend } from '../../../tools/local-backend/src/index';
 
 interface LedgerAnswer {
   jwt: string;
@@ -38,25 +39,8 @@ const SETTINGS = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600
 // Guards against a hang; no assertion depends on it.
 const LIMIT = { timeout: 10_000 };
 
-interface LocalBackend {
-  url: string;
-  close(): Promise<void>;
-}
-type StartLocalBackend = (options: {
-  port: number;
-  quiet: boolean;
-  simulator: { running: boolean };
-}) => Promise<LocalBackend>;
-
-// Imported by a computed name, so this project's type check (DOM types) stays out of the local
-// backend, which its own project checks with Node's.
-const LOCAL_BACKEND = '../../../tools/local-backend/src/index';
-
 let server: LocalBackend;
 before(async () => {
-  const { startLocalBackend } = (await import(LOCAL_BACKEND)) as {
-    startLocalBackend: StartLocalBackend;
-  };
   server = await startLocalBackend({ port: 0, quiet: true, simulator: { running: false } });
 });
 after(() => server.close());

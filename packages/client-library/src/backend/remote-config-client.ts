@@ -136,12 +136,12 @@ export class RemoteConfigClient implements BackendRemoteConfig {
     await this._save();
   }
 
-  private _activate(): boolean {
+  private async _activate(): Promise<boolean> {
     const state = this._state ?? {};
     if (!state.fetchedEtag || state.fetchedEtag === state.activeEtag) return false;
     state.activeEntries = { ...(state.fetchedEntries ?? {}) };
     state.activeEtag = state.fetchedEtag;
-    void this._save();
+    await this._save();
     return true;
   }
 
