@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core';
 
 import { findChromium, webBuild } from '../e2e/browser';
 import { startLocalBackend } from '../tools/local-backend/src/index';
+import { runBenchmark } from './run-benchmark';
 import { measureBackendLatency, percentile } from './backend-floor';
 
 const OPENINGS = 5;
@@ -52,10 +53,6 @@ async function main(): Promise<void> {
     quiet: true,
     simulator: { running: false },
   });
-  const guard = setTimeout(() => {
-    console.error('benchmark took too long; stopping');
-    process.exit(1);
-  }, 180_000);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
@@ -108,16 +105,9 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    clearTimeout(guard);
     await browser.close();
     await backend.close();
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main, 180_000);

@@ -1,6 +1,7 @@
 // Prints the p50 and p95 time from a control-API write to the SDK's onValue callback, on
 // loopback, for 1 and for 200 listening clients.
 import { startLocalBackend } from '../tools/local-backend/src/index';
+import { runBenchmark } from './run-benchmark';
 import { measureBackendLatency, percentile, ROUNDS } from './backend-floor';
 
 const CLIENT_COUNTS = [1, 200];
@@ -12,10 +13,6 @@ async function main(): Promise<void> {
     quiet: true,
     simulator: { running: false },
   });
-  const guard = setTimeout(() => {
-    console.error('benchmark took too long; stopping');
-    process.exit(1);
-  }, 120_000);
   try {
     const rows: string[][] = [];
     for (const clients of CLIENT_COUNTS) {
@@ -49,15 +46,8 @@ async function main(): Promise<void> {
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));
     for (const row of rows) console.log(line(row));
   } finally {
-    clearTimeout(guard);
     await backend.close();
   }
 }
 
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBenchmark(main, 120_000);

@@ -1,20 +1,16 @@
 import {
   FirebaseAppWrapper,
   HolderSet,
-  HolderSetProvider,
   historicalDataProviderKey,
-  kivoHolderKeys,
-  Park,
   setBackend,
   setSettingsForTesting,
-  ThemeProvider,
 } from '@kivo/client-library';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
-import { androidTheme, parkConfig } from './config/park-config';
 import { brvScreenBuilder } from './main';
+import { ParkFrame } from './test-frame';
 import { reportedErrors } from '../../../test-support/reported-errors';
 
 jest.mock(
@@ -73,15 +69,7 @@ async function renderApp() {
   const builder = jest.fn((started: boolean, ready: boolean | undefined) =>
     brvScreenBuilder(started, ready, <></>),
   );
-  await render(
-    <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
-      <ThemeProvider value={androidTheme}>
-        <Park config={parkConfig()}>
-          <FirebaseAppWrapper builder={builder} flag={false} />
-        </Park>
-      </ThemeProvider>
-    </HolderSetProvider>,
-  );
+  await render(<FirebaseAppWrapper builder={builder} flag={false} />, { wrapper: ParkFrame });
   return builder;
 }
 
