@@ -39,6 +39,18 @@ describe('the park scaffold', () => {
       await page.context().close();
     });
   }
+
+  it('scales the title down to fit a narrow screen, on one line', async () => {
+    const page = await openApp(session, { width: 250, height: 500 });
+    const title = page.getByLabel('Brisaveld').first();
+    await title.waitFor();
+    const row = (await page.getByTestId('logo-title').boundingBox())!;
+    const box = (await title.boundingBox())!;
+    assert.ok(box.x >= row.x && box.x + box.width <= row.x + row.width, 'title inside the row');
+    // One line at full size is about 41 high; scaled down it is lower, never taller.
+    assert.ok(box.height < 41, `title ${box.height} high`);
+    await page.context().close();
+  });
 });
 
 describe('the live production figure', () => {
