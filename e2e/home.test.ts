@@ -35,6 +35,8 @@ describe('the park scaffold', () => {
       const page = await openApp(session, viewport);
       await page.getByLabel('Brisaveld').first().waitFor();
       assert.equal(await page.getByTestId('logo-title').count(), 1);
+      // The web is an "other" platform: the iOS-style frame.
+      assert.equal(await page.getByTestId('brv-scaffold-ios').count(), 1);
       await page.screenshot({ path: join(screenshots, `scaffold-${label}.png`) });
       await page.context().close();
     });
