@@ -75,39 +75,31 @@ export class FirebaseBackend implements Backend {
   }
 
   auth(app: BackendApp): BackendAuth {
-    let auth = this._auths.get(app.name);
-    if (!auth) {
-      const firebaseAuth = initializeAuth(getApp(app.name), {
-        persistence: this._options.persistence,
-      });
+    return oncePerApp(this._auths, app, () => {
+      const auth = initializeAuth(getApp(app.name), { persistence: this._options.persistence });
       if (this._options.localBackend) {
-        connectAuthEmulator(firebaseAuth, this._options.localBackend, { disableWarnings: true });
+        connectAuthEmulator(auth, this._options.localBackend, { disableWarnings: true });
       }
-      auth = new FirebaseAuthAdapter(firebaseAuth);
-      this._auths.set(app.name, auth);
-    }
-    return auth;
+      return new FirebaseAuthAdapter(auth);
+    });
   }
 
   database(app: BackendApp): BackendDatabase {
-    let database = this._databases.get(app.name);
-    if (!database) {
-      const firebaseDatabase = getDatabase(getApp(app.name));
+    return oncePerApp(this._databases, app, () => {
+      const database = getDatabase(getApp(app.name));
       if (this._options.localBackend) {
         const url = new URL(this._options.localBackend);
-        connectDatabaseEmulator(firebaseDatabase, url.hostname, Number(url.port || 80));
+        const port = url.port || (url.protocol === 'https:' ? '443' : '80');
+        connectDatabaseEmulator(database, url.hostname, Number(port));
       }
-      database = new FirebaseDatabaseAdapter(firebaseDatabase);
-      this._databases.set(app.name, database);
-    }
-    return database;
+      return new FirebaseDatabaseAdapter(database);
+    });
   }
 
   remoteConfig(app: BackendApp): BackendRemoteConfig {
-    let client = this._remoteConfigs.get(app.name);
-    if (!client) {
+    return oncePerApp(this._remoteConfigs, app, () => {
       const local = this._options.localBackend;
-      client = new RemoteConfigClient({
+      return new RemoteConfigClient({
         projectId: app.options.projectId,
         apiKey: app.options.apiKey,
         appId: app.options.appId,
@@ -120,10 +112,18 @@ export class FirebaseBackend implements Backend {
         store: this._options.store,
         storeKey: `remote-config:${app.options.projectId}:${app.name}`,
       });
-      this._remoteConfigs.set(app.name, client);
-    }
-    return client;
+    });
   }
+}
+
+/** One service instance per app: the SDK allows a single initialisation of each. */
+function oncePerApp<T>(instances: Map<string, T>, app: BackendApp, create: () => T): T {
+  let instance = instances.get(app.name);
+  if (instance === undefined) {
+    instance = create();
+    instances.set(app.name, instance);
+  }
+  return instance;
 }
 
 function adaptApp(app: FirebaseApp): BackendApp {
