@@ -27,7 +27,8 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
   const theme = useTheme();
   const brand = useBrvGradient(45);
   const paint = gradient ?? brand;
-  const id = useId().replace(/:/g, '');
+  // An id made only of characters that every SVG renderer takes in url(#…).
+  const id = `g${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const textStyle = toTextStyle(style, theme.fontFamily);
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [room, setRoom] = useState<number | undefined>(undefined);
