@@ -41,15 +41,17 @@ export function setSettingsForTesting(settings: KivoSettings | undefined): void 
   override = settings;
 }
 
+/** Either address may be "origin"; each is resolved on its own. */
 function resolveOrigin(settings: KivoSettings): KivoSettings {
-  if (settings.localBackend !== SAME_ORIGIN) return settings;
+  const { localBackend, ledgerBaseUrl } = settings;
+  if (localBackend !== SAME_ORIGIN && ledgerBaseUrl !== SAME_ORIGIN) return settings;
   const origin =
     Platform.OS === 'web' && typeof window !== 'undefined'
       ? window.location.origin
       : 'http://127.0.0.1:8080';
   return {
     ...settings,
-    localBackend: origin,
-    ledgerBaseUrl: settings.ledgerBaseUrl === SAME_ORIGIN ? origin : settings.ledgerBaseUrl,
+    ledgerBaseUrl: ledgerBaseUrl === SAME_ORIGIN ? origin : ledgerBaseUrl,
+    ...(localBackend === SAME_ORIGIN ? { localBackend: origin } : {}),
   };
 }
