@@ -1,9 +1,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const lib = 'packages/client-library/src';
+const features = ['backend', 'ledger', 'live', 'graph', 'content', 'content-builder'];
+
+// The library's layers: base imports nothing of the library, the feature folders import base and
+// each other but never the root in core/.
+const restrict = (files, patterns, message) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+  },
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['**/dist/*', '**/.expo/*', '**/node_modules/*', 'coverage/*'],
   },
+  restrict(
+    [`${lib}/base/**`],
+    ['../*', '!../base/*', '@kivo/*'],
+    'base/ is the ground floor: it imports nothing else of the library.',
+  ),
+  restrict(
+    features.map((folder) => `${lib}/${folder}/**`),
+    ['**/core/*', '@kivo/*'],
+    'Feature folders import base/ and each other, never core/.',
+  ),
 ]);

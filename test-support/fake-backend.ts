@@ -11,7 +11,7 @@ import {
   type DatabaseReference,
   type RemoteConfigSettings,
 } from '../packages/client-library/src/backend/backend';
-import type { BackendOptions } from '../packages/client-library/src/backend/backend-options';
+import type { BackendOptions } from '../packages/client-library/src/base/backend-options';
 
 const DEFAULT = '[DEFAULT]';
 

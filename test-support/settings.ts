@@ -1,4 +1,4 @@
-import type { KivoSettings } from '../packages/client-library/src/core/settings';
+import type { KivoSettings } from '../packages/client-library/src/base/settings';
 
 const options = (appId: string) => ({
   apiKey: 'test-api-key',

@@ -16,7 +16,7 @@ import {
 } from '../src/backend/backend';
 import { FirebaseBackend } from '../src/backend/firebase-backend';
 import type { KeyValueStore } from '../src/backend/remote-config-client';
-import type { BackendOptions } from '../src/core/settings';
+import type { BackendOptions } from '../src/base/settings';
 import { startLocalBackend, type LocalBackend } from '../../../tools/local-backend/src/index';
 
 interface LedgerAnswer {

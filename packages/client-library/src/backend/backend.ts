@@ -1,4 +1,4 @@
-import type { BackendOptions } from './backend-options';
+import type { BackendOptions } from '../base/backend-options';
 
 /** A failure raised by the hosted services themselves. */
 export class BackendError extends Error {

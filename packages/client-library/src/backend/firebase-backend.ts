@@ -21,7 +21,7 @@ import {
   type DatabaseReference as FirebaseReference,
 } from 'firebase/database';
 
-import type { BackendOptions } from './backend-options';
+import type { BackendOptions } from '../base/backend-options';
 import {
   BackendError,
   type Backend,

@@ -1,4 +1,4 @@
-import { getSettings } from '../core/settings';
+import { getSettings } from '../base/settings';
 import { authPersistence, platformStore } from './auth-persistence';
 import { getBackendOrUndefined, setBackend } from './backend';
 import { FirebaseBackend } from './firebase-backend';

@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 
 import { historicalDataProviderKey } from '../graph/historical-data-provider';
-import { devLog } from './dev-log';
+import { devLog } from '../base/dev-log';
 import { useHolderSet, useWatchHolder } from './holder-set';
 import { ledgerProviderKey } from './ledger-provider';
 

@@ -1,20 +1,8 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { useListenable, type ChangeNotifier } from './change-notifier';
-import type { ParkConfig } from './park-config';
-
-/** Names one long-lived data holder and how to make it. */
-export interface HolderKey<T extends ChangeNotifier> {
-  readonly name: string;
-  create(parkConfig: ParkConfig): T;
-}
-
-export function defineHolder<T extends ChangeNotifier>(
-  name: string,
-  create: (parkConfig: ParkConfig) => T,
-): HolderKey<T> {
-  return { name, create };
-}
+import { useListenable, type ChangeNotifier } from '../base/change-notifier';
+import type { HolderKey } from '../base/holder-key';
+import type { ParkConfig } from '../base/park-config';
 
 /** The app's data holders, each made by its own constructor the first time it is looked up. */
 export class HolderSet {

@@ -9,12 +9,12 @@ import { HolderSetProvider } from './holder-set';
 import type { KivoBindingState } from './kivo-binding';
 import { KivoLocalizationAssetLoader, type AssetBundle } from './kivo-localization-asset-loader';
 import { dutch, localeAssetName, type KivoLocale } from './locale';
-import { MessageBarHost } from './message-bar';
+import { MessageBarHost } from '../base/message-bar';
 import { MyRouterDelegate, Router } from './my-router-delegate';
 import { PageStack } from './page-stack';
 import { Park } from './park';
-import type { ParkConfig } from './park-config';
-import { ThemeProvider } from './theme';
+import type { ParkConfig } from '../base/park-config';
+import { ThemeProvider } from '../base/theme';
 import { TranslationWrapper } from './translation-wrapper';
 import { FirebaseAppWrapper } from './firebase-app-wrapper';
 

@@ -1,11 +1,11 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import KivoLogo from '../../assets/core/kivologo.svg';
-import { argb } from './colors';
+import { argb } from '../base/colors';
 import { Park } from './park';
-import { reportUncaughtError } from './report-error';
-import { getSettings } from './settings';
-import { useBodyTextStyle } from './theme';
+import { reportUncaughtError } from '../base/report-error';
+import { getSettings } from '../base/settings';
+import { useBodyTextStyle } from '../base/theme';
 
 const LOGO_ASPECT = 1421 / 472;
 

@@ -5,10 +5,10 @@ import { FakeBackend, FakeUser } from '../../../../test-support/fake-backend';
 import { reportedErrors } from '../../../../test-support/reported-errors';
 import { testSettings } from '../../../../test-support/settings';
 import { AuthorizationError } from './authorization-error';
-import { addDevLogSink, type DevLogEntry } from './dev-log';
+import { addDevLogSink, type DevLogEntry } from '../base/dev-log';
 import { LedgerProvider } from './ledger-provider';
-import type { ParkConfig } from './park-config';
-import { setSettingsForTesting } from './settings';
+import type { ParkConfig } from '../base/park-config';
+import { setSettingsForTesting } from '../base/settings';
 
 const park = { id: 'brisaveld', clientPassword: 'secret-password' } as ParkConfig;
 const EMAIL = 'brisaveld-client@ledger.test';

@@ -12,14 +12,14 @@ import {
 import { KivoAppConfig, type KivoAppAccount } from '../ledger/kivo-app-config';
 import { LedgerFirebaseOptions } from '../ledger/ledger-firebase-options';
 import { AuthorizationError, authorizationErrorName } from './authorization-error';
-import { ChangeNotifier } from './change-notifier';
-import { devLog } from './dev-log';
-import { defineHolder } from './holder-set';
-import { hmacSha256 } from './hmac';
-import type { ParkConfig } from './park-config';
-import { reportUncaughtError } from './report-error';
-import { getSettings, type KivoSettings } from './settings';
-import { decodeByContentType, encodeUtf8 } from './text-codec';
+import { ChangeNotifier } from '../base/change-notifier';
+import { devLog } from '../base/dev-log';
+import { defineHolder } from '../base/holder-key';
+import { hmacSha256 } from '../base/hmac';
+import type { ParkConfig } from '../base/park-config';
+import { reportUncaughtError } from '../base/report-error';
+import { getSettings, type KivoSettings } from '../base/settings';
+import { decodeByContentType, encodeUtf8 } from '../base/text-codec';
 
 export { hmacSha256 };
 

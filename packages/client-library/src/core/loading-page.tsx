@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from './loading-spinner';
-import { useBodyTextStyle } from './theme';
+import { useBodyTextStyle } from '../base/theme';
 
 const BLACK = 0xff000000;
 

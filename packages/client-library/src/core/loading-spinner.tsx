@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import Rotor from '../../assets/core/rotor.svg';
-import { argb } from './colors';
-import { useNativeDriver } from './use-native-driver';
+import { argb } from '../base/colors';
+import { useNativeDriver } from '../base/use-native-driver';
 
 export const SPINNER_SIZE = 34;
 export const SPINNER_MARGIN = 8;

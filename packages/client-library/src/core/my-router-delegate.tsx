@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { ChangeNotifier } from './change-notifier';
+import { ChangeNotifier } from '../base/change-notifier';
 import { Park } from './park';
 
 const Stack = createStackNavigator();

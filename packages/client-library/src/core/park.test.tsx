@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Pressable, Text } from 'react-native';
 
-import { goToUrl } from './go-to-url';
-import { MessageBarHost, useMessenger } from './message-bar';
+import { goToUrl } from '../base/go-to-url';
+import { MessageBarHost, useMessenger } from '../base/message-bar';
 import { Park } from './park';
-import type { ParkConfig } from './park-config';
+import type { ParkConfig } from '../base/park-config';
 
 const config = (id: string) => ({ id, name: id.toUpperCase() }) as ParkConfig;
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import type { ParkConfig } from './park-config';
+import type { ParkConfig } from '../base/park-config';
 
 const ParkContext = createContext<ParkConfig | undefined>(undefined);
 

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../core/change-notifier';
-import { defineHolder } from '../core/holder-set';
+import { ChangeNotifier } from '../base/change-notifier';
+import { defineHolder } from '../base/holder-key';
 import type { KivoEncryptionKey } from '../ledger/kivo-app-config';
 
 /** The park's production history; holds the key that opens its encrypted records. */

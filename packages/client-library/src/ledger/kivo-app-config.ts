@@ -1,4 +1,4 @@
-import type { BackendOptions } from '../core/settings';
+import type { BackendOptions } from '../base/settings';
 import {
   asJsonObject,
   optionalObject,

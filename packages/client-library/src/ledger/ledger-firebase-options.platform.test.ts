@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { setSettingsForTesting, type BackendOptions, type KivoSettings } from '../core/settings';
+import { setSettingsForTesting, type BackendOptions, type KivoSettings } from '../base/settings';
 import { LedgerFirebaseOptions, UnsupportedOperationError } from './ledger-firebase-options';
 
 const set = (apiKey: string, appId: string): BackendOptions => ({

@@ -1,5 +1,5 @@
-import { currentPlatform } from '../core/platform';
-import { getSettings, type BackendOptions } from '../core/settings';
+import { currentPlatform } from '../base/platform';
+import { getSettings, type BackendOptions } from '../base/settings';
 
 /** The operation has no meaning on the platform the app runs on. */
 export class UnsupportedOperationError extends Error {

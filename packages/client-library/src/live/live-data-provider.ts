@@ -1,7 +1,7 @@
 import { clientDatabase } from '../backend/backend';
-import { ChangeNotifier } from '../core/change-notifier';
-import { defineHolder } from '../core/holder-set';
-import { reportUncaughtError } from '../core/report-error';
+import { ChangeNotifier } from '../base/change-notifier';
+import { defineHolder } from '../base/holder-key';
+import { reportUncaughtError } from '../base/report-error';
 
 /** One turbine as the live record reports it. */
 export class TurbineData {

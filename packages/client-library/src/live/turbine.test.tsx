@@ -7,11 +7,11 @@ import TestRenderer, {
 } from 'react-test-renderer';
 
 import Svg from '../../../../test-support/svg-mock';
-import { addDevLogSink, type DevLogEntry } from '../core/dev-log';
+import { addDevLogSink, type DevLogEntry } from '../base/dev-log';
 import { Turbine, getDuration, type TowerImage } from './turbine';
 
 // The JS driver, so that the test can read the angle the rotor has reached.
-jest.mock('../core/use-native-driver', () => ({ useNativeDriver: false }));
+jest.mock('../base/use-native-driver', () => ({ useNativeDriver: false }));
 
 const tower: TowerImage = { image: Svg, width: 710, height: 1073 };
 

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { devLog } from '../core/dev-log';
-import { useNativeDriver } from '../core/use-native-driver';
+import { devLog } from '../base/dev-log';
+import { useNativeDriver } from '../base/use-native-driver';
 
 export interface TowerImage {
   image: FC<SvgProps>;

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import type { BackendOptions } from '../backend/backend-options';
+import type { BackendOptions } from './backend-options';
 
 export type { BackendOptions };
 
@@ -24,7 +24,7 @@ export interface KivoSettings {
   localBackend?: string;
 }
 
-/** The local backend address meaning "wherever this web page came from". */
+/** The local backend address meaning "wherever this web page came from"../core/. */
 export const SAME_ORIGIN = 'origin';
 
 let override: KivoSettings | undefined;

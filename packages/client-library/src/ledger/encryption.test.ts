@@ -1,9 +1,9 @@
 import * as nodeCrypto from 'node:crypto';
 
-import { KivoEncryptionKey } from '../ledger/kivo-app-config';
+import { KivoEncryptionKey } from './kivo-app-config';
 import { DecryptionError, Encryption } from './encryption';
-import { decodeUtf8 } from './text-codec';
-import { hmacSha256 } from './hmac';
+import { decodeUtf8 } from '../base/text-codec';
+import { hmacSha256 } from '../base/hmac';
 
 // Vectors come from Node's own OpenSSL binding, independent of the library under test.
 const bytes = (seed: string, length: number) =>

@@ -1,8 +1,8 @@
 import { cbc } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
 
-import type { KivoEncryptionKey } from '../ledger/kivo-app-config';
-import { decodeUtf8 } from './text-codec';
+import type { KivoEncryptionKey } from './kivo-app-config';
+import { decodeUtf8 } from '../base/text-codec';
 
 /** Why an encrypted record could not be turned back into its object. */
 export class DecryptionError extends Error {
