@@ -29,6 +29,7 @@ export * from './base/settings';
 export * from './base/theme';
 export * from './base/use-native-driver';
 export * from './graph/historical-data-provider';
+export * from './graph/time-frame';
 export * from './live/animated-number';
 export * from './live/live-data-provider';
 export * from './live/turbine';

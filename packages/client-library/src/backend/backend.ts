@@ -94,3 +94,9 @@ export function clientDatabase(): BackendDatabase {
   const b = getBackend();
   return b.database(b.app(CLIENT_APP));
 }
+
+/** The remote configuration of the park backend, as last activated. */
+export function clientRemoteConfig(): BackendRemoteConfig {
+  const b = getBackend();
+  return b.remoteConfig(b.app(CLIENT_APP));
+}
