@@ -4,6 +4,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrvFooter } from './brv-footer';
 import { BrvLiveProductionCard } from './brv-live-production-card';
+import { BrvYearChart } from './brv-year-chart';
 import { MasonryGrid } from './masonry-grid';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */
@@ -15,6 +16,9 @@ export function BrvHomePage() {
 /** The phone layout's items, in order. */
 export const phone: readonly (() => ReactElement)[] = [
   () => <BrvLiveProductionCard />,
+  () => <Gap />,
+  () => <BrvYearChart />,
+  () => <Gap />,
   () => <BrvFooter />,
   () => <KivoFooter />,
 ];
@@ -22,9 +26,14 @@ export const phone: readonly (() => ReactElement)[] = [
 /** The tablet grid's items, in order. */
 export const tablet: readonly (() => ReactElement)[] = [
   () => <BrvLiveProductionCard />,
+  () => <BrvYearChart />,
   () => <BrvFooter />,
   () => <KivoFooter />,
 ];
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
 
 export function BrvPhone() {
   return (
@@ -52,4 +61,5 @@ export function BrvTablet() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   margin: { padding: 8 },
+  gap: { height: 16 },
 });

@@ -1,0 +1,50 @@
+import { toTextStyle, useTheme } from '@kivo/client-library';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { KivoChartConfig } from './kivo-chart-model';
+
+const COUNT = 5;
+const LABEL_COLOR = 0xdd000000;
+
+/** The five values of the labels from the top down: the maximum, three quarters, … 0. */
+export function yLabelValues(maxValue: number): number[] {
+  return Array.from({ length: COUNT }, (_, i) => (maxValue / (COUNT - 1)) * (COUNT - 1 - i));
+}
+
+/** A number's default text: always with a fraction, so 75 reads 75.0. */
+export function defaultNumberText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/**
+ * The layer's value labels, centred on their heights in a plot that starts 15 below the top and
+ * ends 30 above the bottom of the column.
+ */
+export function KivoChartYLabels({ config }: { config: KivoChartConfig }) {
+  const theme = useTheme();
+  const format = config.options.yLabelFormatter ?? defaultNumberText;
+  const textStyle = toTextStyle({ fontSize: 12, color: LABEL_COLOR }, theme.fontFamily);
+  return (
+    <View style={styles.column} testID="chart-y-labels">
+      <View style={styles.labels}>
+        {yLabelValues(config.options.maxValue).map((value, i) => (
+          <View key={i} style={styles.label}>
+            <View style={styles.gap} />
+            <Text style={textStyle} numberOfLines={1}>
+              {format(value)}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.bottom} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
+  labels: { flex: 1, justifyContent: 'space-between' },
+  label: { height: 30, flexDirection: 'row', alignItems: 'center' },
+  gap: { width: 2 },
+  bottom: { height: 15 },
+});
