@@ -1,12 +1,14 @@
 import {
+  ContentBuilder,
   devLog,
   historicalDataProviderKey,
   TimeFrame,
+  useDialogContext,
   useTheme,
   useWatchHolder,
 } from '@kivo/client-library';
 import { useEffect, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBrvGradient } from '../config/brv-gradient';
 import { BrvHeader } from './brv-header';
@@ -36,6 +38,8 @@ import {
 
 const CHART_HEIGHT = 220;
 const SHADOW_ALPHA = 51;
+const TITLE = 'Huishoudens dit jaar';
+const INFO_PATH = 'info/year-chart';
 
 /** The area layer's wrapper: a shadow of its outline scaled to `maxValue`, 4 right and 4 down. */
 export function clipShadowWrapper(maxValue: number, color: number) {
@@ -61,6 +65,7 @@ export function clipShadowWrapper(maxValue: number, color: number) {
 export function BrvYearChart() {
   const feed = useWatchHolder(historicalDataProviderKey);
   const theme = useTheme();
+  const dialogs = useDialogContext();
   const areaGradient = useBrvGradient(0);
 
   useEffect(() => {
@@ -112,7 +117,12 @@ export function BrvYearChart() {
 
   const text = formatDutchDecimal(households);
   return (
-    <View style={styles.card} testID="year-chart">
+    <Pressable
+      style={styles.card}
+      testID="year-chart"
+      accessibilityRole="button"
+      onPress={() => void ContentBuilder.asAlertFromDB(dialogs, TITLE, INFO_PATH)}
+    >
       <BrvHeader title="HUISHOUDENS DIT JAAR" />
       <View style={styles.gap} />
       <View style={styles.box}>
@@ -126,7 +136,7 @@ export function BrvYearChart() {
           {yearChartDescription(households, production, projection)}
         </Text>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
