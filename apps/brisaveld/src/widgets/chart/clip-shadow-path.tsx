@@ -84,7 +84,7 @@ export function ClipShadowPath({
     if (!size || size.width !== width || size.height !== height) setSize({ width, height });
   };
   return (
-    <View style={style} onLayout={onLayout}>
+    <View style={style} onLayout={onLayout} testID="clip-shadow-path">
       {size ? <ClipShadowShadowPainter shadow={shadow} clipper={clipper} size={size} /> : null}
       {child}
     </View>

@@ -20,12 +20,12 @@ export function defaultNumberText(value: number): string {
  * The layer's value labels, centred on their heights in a plot that starts 15 below the top and
  * ends 30 above the bottom of the column.
  */
-export function KivoChartYLabels({ config }: { config: KivoChartConfig }) {
+export function KivoChartYLabels({ config, testID }: { config: KivoChartConfig; testID?: string }) {
   const theme = useTheme();
   const format = config.options.yLabelFormatter ?? defaultNumberText;
   const textStyle = toTextStyle({ fontSize: 12, color: LABEL_COLOR }, theme.fontFamily);
   return (
-    <View style={styles.column} testID="chart-y-labels">
+    <View style={styles.column} testID={testID}>
       <View style={styles.labels}>
         {yLabelValues(config.options.maxValue).map((value, i) => (
           <View key={i} style={styles.label}>

@@ -54,7 +54,7 @@ export function KivoChart({ configs }: { configs: readonly KivoChartConfig[] }) 
   const labelStyle = toTextStyle({ fontSize: 12, color: LABEL_COLOR }, theme.fontFamily);
   return (
     <View style={styles.row} testID="kivo-chart">
-      {left ? <KivoChartYLabels config={left} /> : null}
+      {left ? <KivoChartYLabels config={left} testID="chart-y-labels-left" /> : null}
       <View style={styles.plotColumn}>
         <View style={styles.plotArea}>
           <View style={styles.plot} onLayout={onLayout} testID="chart-plot">
@@ -78,7 +78,7 @@ export function KivoChart({ configs }: { configs: readonly KivoChartConfig[] }) 
           ))}
         </View>
       </View>
-      {right ? <KivoChartYLabels config={right} /> : null}
+      {right ? <KivoChartYLabels config={right} testID="chart-y-labels-right" /> : null}
     </View>
   );
 }
@@ -138,7 +138,7 @@ function AreaSeries({
     >
       <Defs>
         <ClipPath id={clipId}>
-          <Path d={pathData(clipper.getClip(size), true)} />
+          <Path d={pathData(clipper.getClip(size), true)} testID="area-clip" />
         </ClipPath>
         <Decoration
           id={fillId}

@@ -1,0 +1,65 @@
+import {
+  KivoAreaChartSeriesOptions,
+  KivoChartType,
+  KivoLineChartOptions,
+  monthLabels,
+  postProcessConfig,
+  type KivoChartConfig,
+} from './kivo-chart-model';
+import { defaultNumberText, yLabelValues } from './kivo-chart-y-labels';
+import { householdLabel, SCALE_MAXIMUM } from '../year-chart-values';
+
+describe('postProcessConfig', () => {
+  it('fills the missing limits of every series from its data and its layer, in place', () => {
+    const filled = new KivoLineChartOptions(0);
+    const empty = new KivoLineChartOptions(0);
+    const own = new KivoAreaChartSeriesOptions({ color: 0 }, { maxValue: 50, minValue: -1 });
+    const configs: KivoChartConfig[] = [
+      {
+        type: KivoChartType.line,
+        series: [
+          { data: [5, 2, 9], options: filled },
+          { data: [], options: empty },
+        ],
+        labels: monthLabels,
+        options: { maxValue: 100 },
+      },
+      {
+        type: KivoChartType.area,
+        series: [{ data: [7], options: own }],
+        labels: monthLabels,
+        options: { maxValue: 200 },
+      },
+    ];
+    postProcessConfig(configs);
+    expect([filled, empty, own].map(({ minValue, maxValue }) => [minValue, maxValue])).toEqual([
+      [2, 100],
+      [0, 100],
+      [-1, 50],
+    ]);
+    expect(configs[0]!.series[0]!.options).toBe(filled);
+  });
+});
+
+describe('the value labels', () => {
+  it('read the maximum down to 0 in quarters, in the default text form', () => {
+    expect(yLabelValues(100).map(defaultNumberText)).toEqual([
+      '100.0',
+      '75.0',
+      '50.0',
+      '25.0',
+      '0.0',
+    ]);
+    expect(yLabelValues(10).map(defaultNumberText)).toEqual(['10.0', '7.5', '5.0', '2.5', '0.0']);
+  });
+
+  it('read in households on the year chart scale', () => {
+    expect(yLabelValues(SCALE_MAXIMUM).map(householdLabel)).toEqual([
+      '8000',
+      '6000',
+      '4000',
+      '2000',
+      '0',
+    ]);
+  });
+});
