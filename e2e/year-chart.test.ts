@@ -1,13 +1,26 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, PHONE, screenshots, startSession, TABLET, type Session } from './browser';
+import { encryptRecord } from '../tools/local-backend/src/fixture/encrypt-record';
+import { loadDemoProfile } from '../tools/local-backend/src/profile';
+import {
+  control,
+  openApp,
+  PHONE,
+  screenshots,
+  startSession,
+  TABLET,
+  type Session,
+} from './browser';
 
 let session: Session;
+const year = new Date().getFullYear();
+const key = loadDemoProfile().appAccount.encryptionKey.key;
+const dutch = new Intl.NumberFormat('nl-NL', { maximumFractionDigits: 3 });
 
 before(async () => {
   session = await startSession();
@@ -18,11 +31,49 @@ after(async () => {
   await session.close();
 });
 
-async function waitForChart(page: Page) {
-  const card = page.getByTestId('year-chart');
-  await card.waitFor({ timeout: 30_000 });
-  await page.getByTestId('area-fill').first().waitFor({ timeout: 30_000 });
-  return card;
+afterEach(async () => {
+  await control(session, 'POST', '/reset');
+});
+
+const recordPath = (suffix: 'data' | 'encrypted-data') =>
+  `/db/${session.backend.namespaces.park}/historical-data/${year}/${suffix}`;
+
+/** The fixture's plain year record, as the backend stores it. */
+async function fixtureYear(): Promise<{ 'calculated-values': { households: number } }> {
+  return (await control(session, 'GET', recordPath('data'))).json();
+}
+
+async function description(page: Page): Promise<string> {
+  return (await page.getByTestId('year-chart-description').textContent()) ?? '';
+}
+
+/** Waits until the card describes `households` and has drawn its area and line. */
+async function waitForYear(page: Page, households: string): Promise<void> {
+  await page.waitForFunction(
+    (head) =>
+      document
+        .querySelector('[data-testid="year-chart-description"]')
+        ?.textContent?.startsWith(head),
+    `${households} huishoudens dit jaar. januari: `,
+    { timeout: 30_000 },
+  );
+  await page.getByTestId('area-fill').waitFor({ state: 'attached' });
+}
+
+async function historyLog(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (
+      globalThis as unknown as { __kivo: { devLog: { name: string; message: string }[] } }
+    ).__kivo.devLog
+      .filter((entry) => entry.name === 'HistoricalDataProvider')
+      .map((entry) => entry.message),
+  );
+}
+
+/** The corners of the projection line: the bottom-left corner and one per month. */
+async function lineCorners(page: Page): Promise<number> {
+  const d = (await page.getByTestId('line-path').getAttribute('d')) ?? '';
+  return (d.match(/[ML]/g) ?? []).length;
 }
 
 describe('the year chart', () => {
@@ -30,14 +81,74 @@ describe('the year chart', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const) {
-    it(`shows the encrypted history on a ${label}`, async () => {
+    it(`shows the encrypted history by default on a ${label}`, async () => {
+      const { 'calculated-values': values } = await fixtureYear();
       const page = await openApp(session, viewport);
-      const card = await waitForChart(page);
+      await waitForYear(page, dutch.format(values.households));
+      const card = page.getByTestId('year-chart');
       await card.scrollIntoViewIfNeeded();
+      for (const text of ['HUISHOUDENS DIT JAAR', '8000', '6000', '4000', '2000', 'jan', 'dec']) {
+        assert.equal(await card.getByText(text, { exact: true }).isVisible(), true, text);
+      }
+      assert.equal(await lineCorners(page), 13);
+      assert.equal(await page.getByTestId('clip-shadow').count(), 1);
+      assert.deepEqual(await historyLog(page), []);
       await card.screenshot({ path: join(screenshots, `year-chart-${label}.png`) });
-      await page.screenshot({ path: join(screenshots, `year-chart-page-${label}.png`) });
-      assert.ok(true);
       await page.context().close();
     });
   }
+
+  it('reads the plain records when "noEncryption" is set before the app first opens', async () => {
+    await control(session, 'PUT', '/remote-config', { noEncryption: true });
+    // Only the plain record says 4321: the card can only show it by reading "/data".
+    const plain = await fixtureYear();
+    await control(session, 'PUT', recordPath('data'), {
+      ...plain,
+      'calculated-values': { ...plain['calculated-values'], households: 4321 },
+    });
+    const page = await openApp(session, PHONE);
+    await waitForYear(page, '4.321');
+    assert.equal(await lineCorners(page), 13);
+    assert.deepEqual(await historyLog(page), []);
+    await page.context().close();
+  });
+
+  it('follows a record written while the page is open', async () => {
+    const page = await openApp(session, PHONE);
+    const { 'calculated-values': values } = await fixtureYear();
+    await waitForYear(page, dutch.format(values.households));
+    const record = {
+      'energy-produced': [1_000_000, 2_000_000, 1_500_000],
+      'projected-data': [2_000_000, 2_000_000, 1_400_000],
+      'calculated-values': { households: 1234.5 },
+    };
+    await control(session, 'PUT', recordPath('encrypted-data'), encryptRecord(record, key));
+    await waitForYear(page, '1.234,5');
+    assert.match(await description(page), /maart: 1\.613 huishoudens, verwacht 1\.935\.$/);
+    // The area ends over "mrt": three months and the corners that close it.
+    const clip = (await page.getByTestId('area-clip').getAttribute('d')) ?? '';
+    assert.equal((clip.match(/[ML]/g) ?? []).length, 6);
+    await page
+      .getByTestId('year-chart')
+      .screenshot({ path: join(screenshots, 'year-chart-march.png') });
+    await page.context().close();
+  });
+
+  it('opens its pop-up on a tap', async () => {
+    const page = await openApp(session, PHONE);
+    const { 'calculated-values': values } = await fixtureYear();
+    await waitForYear(page, dutch.format(values.households));
+    await page.getByTestId('year-chart').click();
+    const dialog = page.getByTestId('content-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    assert.equal(await dialog.getByText('Huishoudens dit jaar').first().isVisible(), true);
+    assert.equal(
+      await dialog.getByText('maand na maand opgeteld', { exact: false }).isVisible(),
+      true,
+    );
+    // The dialog fades in; the picture is taken once it has.
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(screenshots, 'year-chart-popup.png') });
+    await page.context().close();
+  });
 });
