@@ -146,6 +146,17 @@ describe('BrvYearChart', () => {
     expect(corners('area-clip')[2]![1]).toBeLessThan(2);
   });
 
+  it('draws the first twelve months of a longer series and logs nothing for it', async () => {
+    await renderCard();
+    await write(YEAR_PATH, { 'energy-produced': Array.from({ length: 14 }, () => M) });
+    const clip = corners('area-clip');
+    expect(clip).toHaveLength(12 + 3);
+    expect(clip[12]).toEqual([230, 46.24]);
+    expect(corners('clip-shadow')).toHaveLength(12 + 3);
+    expect(description()).toMatch(/; december: 4\.301 huishoudens\.$/);
+    expect(log).toEqual([]);
+  });
+
   it('reads a month with only a projection as its expected households', async () => {
     await renderCard();
     const projection = Array.from({ length: 12 }, () => 22_041_000 / 12);

@@ -32,6 +32,17 @@ describe('LineChartClipper', () => {
     ]);
   });
 
+  it('leaves out points past the last slot', () => {
+    const clip = new LineChartClipper([1, 2, 3, 4], 4, 2).getClip(box);
+    expect(clip).toEqual([
+      { x: 0, y: 100 },
+      { x: 60, y: 75 },
+      { x: 180, y: 50 },
+      { x: 180, y: 100 },
+      { x: 240, y: 100 },
+    ]);
+  });
+
   it('without a maximum scales to its largest point, which touches the top', () => {
     const clip = new LineChartClipper([5, 40, 10], undefined, 12).getClip(box);
     expect(clip.map((p) => p.y)).toEqual([100, 87.5, 0, 75, 100, 100]);
@@ -79,9 +90,9 @@ describe('the cells of an area series', () => {
     [0, [1, 26]],
     [3, [7, 20]],
     [12, [25, 2]],
-    // More values than slots: the decoration takes the whole box, the rest is cut off.
-    [13, [27, 0]],
-    [20, [41, 0]],
+    // Values past the twelfth slot are not drawn.
+    [13, [25, 2]],
+    [20, [25, 2]],
   ])('for %p values weigh %p', (count, weights) => {
     expect(areaCellWeights(count)).toEqual(weights);
   });

@@ -38,13 +38,17 @@ export class LineChartClipper {
     readonly length: number = SLOTS,
   ) {}
 
-  /** From the bottom-left corner up to the points, down under the last one, to the bottom-right. */
+  /**
+   * From the bottom-left corner up to the points, down under the last one, to the bottom-right.
+   * Points past the last slot are left out: an area never runs beyond its box.
+   */
   getClip(size: Size): Point[] {
     const { width, height } = size;
-    const n = this.points.length;
+    const points = this.points.slice(0, this.length);
+    const n = points.length;
     return [
       { x: 0, y: height },
-      ...linePoints(this.points, this.maxValue, this.length, size),
+      ...linePoints(points, this.maxValue, this.length, size),
       { x: ((n - 1 + 0.5) / this.length) * width, y: height },
       { x: width, y: height },
     ];
@@ -77,9 +81,10 @@ export class PathPainter {
   }
 }
 
-/** The flex weights of an area series' filled and empty cells; the empty one never below 0. */
+/** The flex weights of an area series' filled and empty cells; values past the slots don't count. */
 export function areaCellWeights(count: number): [number, number] {
-  return [Math.round((count + 0.5) * 2), Math.max(0, (SLOTS - count + 1) * 2)];
+  const shown = Math.min(count, SLOTS);
+  return [Math.round((shown + 0.5) * 2), (SLOTS - shown + 1) * 2];
 }
 
 /** SVG path data through the points, closed when asked. */
