@@ -128,6 +128,11 @@ describe('BrvYearChart', () => {
     ]);
     // Scaled to the floor of 21,000,000, then moved 4 right and 4 down.
     expect(corners('clip-shadow')[3]).toEqual([54, 82.57]);
+    // The brand colour at alpha 51 (20 %), as the native view receives it.
+    expect(screen.getByTestId('clip-shadow', hidden).props.fill).toEqual({
+      type: 0,
+      payload: 0x3300bcfd,
+    });
     expect(shownNumber('1.234,5')).toBeOnTheScreen();
     for (const label of ['8000', '6000', '4000', '2000', '0']) {
       expect(screen.getAllByText(label, hidden).length).toBeGreaterThan(0);
