@@ -92,6 +92,9 @@ describe('the year chart', () => {
       }
       assert.equal(await lineCorners(page), 13);
       assert.equal(await page.getByTestId('clip-shadow').count(), 1);
+      // A screen reader hears the title and the description, not the picture's own texts.
+      const name = `HUISHOUDENS DIT JAAR ${await description(page)}`;
+      assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1);
       assert.deepEqual(await historyLog(page), []);
       await card.screenshot({ path: join(screenshots, `year-chart-${label}.png`) });
       await page.context().close();

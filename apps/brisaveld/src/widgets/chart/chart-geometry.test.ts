@@ -47,11 +47,6 @@ describe('LineChartClipper', () => {
     const clip = new LineChartClipper([5, 40, 10], undefined, 12).getClip(box);
     expect(clip.map((p) => p.y)).toEqual([100, 87.5, 0, 75, 100, 100]);
   });
-
-  it('always computes its clip anew', () => {
-    const clipper = new LineChartClipper([1], 1, 12);
-    expect(new LineChartClipper([1], 1, 12).shouldReclip(clipper)).toBe(true);
-  });
 });
 
 describe('PathPainter', () => {

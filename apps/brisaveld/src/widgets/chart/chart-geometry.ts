@@ -53,10 +53,6 @@ export class LineChartClipper {
       { x: width, y: height },
     ];
   }
-
-  shouldReclip(_old: LineChartClipper): boolean {
-    return true;
-  }
 }
 
 /** The painter of one line series: an open polyline from the bottom-left corner. */
