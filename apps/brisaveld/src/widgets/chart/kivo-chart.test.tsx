@@ -99,6 +99,15 @@ describe('KivoChart', () => {
     expect(screen.getByTestId('line-path').props.d).toBe('M0 100 L10 50 L30 0');
   });
 
+  it('redraws a line whose points change, even when their sum stays the same', async () => {
+    await renderChart([layer(KivoChartType.line, {}, [10, 20])]);
+    expect(screen.getByTestId('line-path').props.d).toBe('M0 100 L10 50 L30 0');
+    const next = [layer(KivoChartType.line, {}, [20, 10])];
+    postProcessConfig(next);
+    await screen.rerender(<KivoChart configs={next} />);
+    expect(screen.getByTestId('line-path').props.d).toBe('M0 100 L10 0 L30 50');
+  });
+
   it('shows a bar layer as the text "bar" only', async () => {
     await renderChart([layer(KivoChartType.bar, { hideYLabels: true })]);
     expect(screen.getByText('bar')).toBeOnTheScreen();
