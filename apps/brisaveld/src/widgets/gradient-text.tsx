@@ -1,9 +1,10 @@
 import { argb, toTextStyle, useTheme, type KivoTextStyle } from '@kivo/client-library';
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { gradientLine, useBrvGradient, type BrvGradient } from '../config/brv-gradient';
+import { useSvgId } from './svg-id';
 
 // Lato's ascent and line height, in em: where the baseline sits in a line of text.
 const ASCENT = 0.987;
@@ -27,8 +28,7 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
   const theme = useTheme();
   const brand = useBrvGradient(45);
   const paint = gradient ?? brand;
-  // An id made only of characters that every SVG renderer takes in url(#…).
-  const id = `g${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const id = useSvgId('g');
   const textStyle = toTextStyle(style, theme.fontFamily);
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [room, setRoom] = useState<number | undefined>(undefined);
