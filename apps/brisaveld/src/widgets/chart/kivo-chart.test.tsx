@@ -13,6 +13,7 @@ import {
 } from './kivo-chart-model';
 
 beforeAll(() => setUpParkBackend());
+afterEach(() => jest.restoreAllMocks());
 
 const layer = (
   type: KivoChartType,
@@ -107,6 +108,26 @@ describe('KivoChart', () => {
     await screen.rerender(<KivoChart configs={next} />);
     expect(screen.getByTestId('line-path').props.d).toBe('M0 100 L10 0 L30 50');
   });
+
+  it.each([
+    [
+      KivoChartType.area,
+      new KivoLineChartOptions(0),
+      'An area layer needs KivoAreaChartSeriesOptions',
+    ],
+    [
+      KivoChartType.line,
+      new KivoAreaChartSeriesOptions({}),
+      'A line layer needs KivoLineChartOptions',
+    ],
+  ])(
+    'fails to build a %s layer whose series options are of the other kind',
+    async (type, options, message) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const config = { ...layer(type), series: [{ data: [1], options }] };
+      await expect(renderChart([config])).rejects.toThrow(message);
+    },
+  );
 
   it('shows a bar layer as the text "bar" only', async () => {
     await renderChart([layer(KivoChartType.bar, { hideYLabels: true })]);
