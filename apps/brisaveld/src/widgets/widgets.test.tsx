@@ -1,5 +1,5 @@
 import { _onTap, KivoFooter } from '@kivo/client-library';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
@@ -29,6 +29,13 @@ describe('BrvHomePage', () => {
       .mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
     await render(<BrvHomePage />, { wrapper: Frame });
     expect(screen.getByTestId(layout)).toBeOnTheScreen();
+    if (layout === 'brv-tablet') {
+      // The grid places its cards once it knows its width.
+      await fireEvent(screen.getByTestId('masonry-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: width - 16, height: 0 } },
+      });
+    }
+    expect(screen.getByTestId('year-chart')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith(`Device width: ${width}`);
   });
 });
