@@ -43,7 +43,9 @@ export function ContentBuilder({ content, inDialog }: ContentBuilderProps) {
     state._isFullscreen && index !== state._fullscreenIndex ? (
       <View style={styles.hidden} testID="content-hidden" />
     ) : (
-      <View style={styles.item}>{getContentView(item, index, fullscreenSwitchCallback)}</View>
+      <View style={styles.item} testID="content-item">
+        {getContentView(item, index, fullscreenSwitchCallback)}
+      </View>
     );
 
   return (

@@ -43,6 +43,7 @@ export function ContentDialogHost({ children }: { children: ReactNode }) {
         animationType="fade"
         onRequestClose={() => top && close(top.id)}
         aria-label={top?.title}
+        testID="content-dialog-modal"
       >
         {dialogs.map((dialog) => (
           <ContentDialog
