@@ -1,5 +1,5 @@
-// For component tests: the holders, theme and park that the root gives every screen, over an
-// in-memory backend whose park app is open.
+// For component tests: the holders, theme, park and hosts that the root gives every screen, over
+// an in-memory backend whose park app is open.
 import {
   CLIENT_APP,
   HolderSetProvider,
@@ -11,6 +11,7 @@ import {
 } from '@kivo/client-library';
 import type { ReactNode } from 'react';
 
+import { RootHosts } from '../../../test-support/content-frame';
 import { FakeBackend } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { androidTheme, parkConfig } from './config/park-config';
@@ -19,7 +20,9 @@ export function ParkFrame({ children }: { children: ReactNode }) {
   return (
     <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
       <ThemeProvider value={androidTheme}>
-        <Park config={parkConfig()}>{children}</Park>
+        <RootHosts>
+          <Park config={parkConfig()}>{children}</Park>
+        </RootHosts>
       </ThemeProvider>
     </HolderSetProvider>
   );

@@ -233,7 +233,7 @@ describe('a video without an embedded player', () => {
       </ContentFrame>,
     );
     expect(screen.getByText('Deze video kan hier niet worden afgespeeld.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Bekijk de video op YouTube' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Bekijk op YouTube' }));
     expect(browse).toHaveBeenCalledWith('https://www.youtube.com/watch?v=brv%26x%3D1');
   });
 });
