@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { reportUncaughtError } from '../base/report-error';
@@ -12,6 +12,7 @@ import {
   type YouTubeContent,
 } from './content';
 import type { DialogContext } from './dialog-context';
+import { FullscreenListener } from './fullscreen-listener';
 import { HeadingContentView } from './heading-content-view';
 import { ImageContentView } from './image-content-view';
 import { LinkContentView } from './link-content-view';
@@ -35,9 +36,14 @@ export function ContentBuilder({ content, inDialog }: ContentBuilderProps) {
     _isFullscreen: false,
     _fullscreenIndex: 0,
   });
-  const fullscreenSwitchCallback = useCallback((isFullscreen: boolean, index: number) => {
-    setState({ _isFullscreen: isFullscreen, _fullscreenIndex: index });
-  }, []);
+  const frame = useContext(FullscreenListener);
+  const fullscreenSwitchCallback = useCallback(
+    (isFullscreen: boolean, index: number) => {
+      setState({ _isFullscreen: isFullscreen, _fullscreenIndex: index });
+      frame?.(isFullscreen);
+    },
+    [frame],
+  );
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Content>) =>
     state._isFullscreen && index !== state._fullscreenIndex ? (

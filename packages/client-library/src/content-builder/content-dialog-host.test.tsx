@@ -5,7 +5,7 @@ import { ContentFrame } from '../../../../test-support/content-frame';
 import { FakeBackend, type FakeDatabase } from '../../../../test-support/fake-backend';
 import { testSettings } from '../../../../test-support/settings';
 import { BackendError, CLIENT_APP, setBackend } from '../backend/backend';
-import { TextContent } from './content';
+import { TextContent, YouTubeContent } from './content';
 import { ContentBuilder } from './content-builder';
 import { useDialogContext, type DialogContext } from './dialog-context';
 
@@ -72,6 +72,33 @@ describe('ContentBuilder.asAlert', () => {
     await fireEvent(screen.getByTestId('content-dialog-modal'), 'requestClose');
     expect(screen.getByRole('heading', { name: 'Eerste' })).toBeOnTheScreen();
     expect(openDialogs()).toHaveLength(1);
+  });
+});
+
+describe('a video in a dialog', () => {
+  it('takes the whole dialog in full screen, keeps playing, and gives the frame back', async () => {
+    await act(async () =>
+      ContentBuilder.asAlert(dialogs, 'Film', [
+        new TextContent('Tekst'),
+        new YouTubeContent('brv', false, false, false),
+      ]),
+    );
+    await fireEvent(screen.getByTestId('youtube-player'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 0 } },
+    });
+    const player = () => screen.getByTestId('youtube-iframe');
+    await act(() => player().props.onChangeState('playing'));
+    await act(() => player().props.onFullScreenChange(true));
+    expect(screen.queryByRole('heading', { name: 'Film' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sluiten' })).toBeNull();
+    expect(screen.queryByText('Tekst')).toBeNull();
+    // The same player, not a new one: it is still playing.
+    expect(player().props.play).toBe(true);
+
+    await act(() => player().props.onFullScreenChange(false));
+    expect(screen.getByRole('heading', { name: 'Film' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sluiten' })).toBeOnTheScreen();
+    expect(screen.getByText('Tekst')).toBeOnTheScreen();
   });
 });
 
