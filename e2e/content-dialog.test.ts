@@ -90,7 +90,7 @@ describe('the info dialog', () => {
     await page.context().close();
   });
 
-  it('closes on a tap outside it and on its close button', async () => {
+  it('closes on a tap outside it, on its close button and by keyboard', async () => {
     const page = await openHome(PHONE);
     await openInfo(page, 'CO₂', 'info/co2');
     await dialog(page).getByText('CO₂-reductie').waitFor();
@@ -99,6 +99,21 @@ describe('the info dialog', () => {
 
     await openInfo(page, 'CO₂', 'info/co2');
     await dialog(page).getByRole('button', { name: 'Sluiten' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+
+    // By keyboard: focus stays in the dialog and reaches its close button.
+    await openInfo(page, 'CO₂', 'info/co2');
+    await dialog(page).getByText('CO₂-reductie').waitFor();
+    const close = dialog(page).getByRole('button', { name: 'Sluiten' });
+    for (
+      let tabs = 0;
+      tabs < 3 && !(await close.evaluate((e) => e === document.activeElement));
+      tabs++
+    ) {
+      await page.keyboard.press('Tab');
+      assert.ok(await page.evaluate(() => !!document.activeElement?.closest('[role=dialog]')));
+    }
+    await page.keyboard.press('Enter');
     await dialog(page).waitFor({ state: 'detached' });
     await page.context().close();
   });
