@@ -67,7 +67,7 @@ export function ContentBuilder({ content, inDialog }: ContentBuilderProps) {
 }
 
 /** The view of one block, by its kind. */
-export function getContentView(
+function getContentView(
   block: Content,
   index: number,
   fullscreenSwitchCallback: (isFullscreen: boolean, index: number) => void,
