@@ -118,6 +118,23 @@ describe('the info dialog', () => {
     await page.context().close();
   });
 
+  it('never runs a script address of a stored link', async () => {
+    const page = await openHome(PHONE);
+    const park = session.backend.namespaces.park;
+    const url = 'javascript:globalThis.__ran=true';
+    await control(session, 'PUT', `/db/${park}/info/script`, [
+      { type: 'link', value: 'Klik', url },
+    ]);
+    await openInfo(page, 'Script', 'info/script');
+    const link = dialog(page).getByRole('link', { name: 'Klik' });
+    assert.equal(await link.getAttribute('href'), null);
+    await link.click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => (globalThis as { __ran?: boolean }).__ran), undefined);
+    assert.equal(page.context().pages().length, 1);
+    await page.context().close();
+  });
+
   it('opens nothing for a missing path or a malformed list, and the page goes on', async () => {
     const page = await openHome(PHONE);
     const park = session.backend.namespaces.park;
