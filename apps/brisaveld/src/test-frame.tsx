@@ -1,5 +1,5 @@
-// For component tests: the holders, dialog host, theme and park that the root gives every screen,
-// over an in-memory backend whose park app is open.
+// For component tests: the holders, theme, park and hosts that the root gives every screen, over
+// an in-memory backend whose park app is open.
 import {
   CLIENT_APP,
   HolderSetProvider,
@@ -11,7 +11,7 @@ import {
 } from '@kivo/client-library';
 import type { ReactNode } from 'react';
 
-import { ContentFrame } from '../../../test-support/content-frame';
+import { RootHosts } from '../../../test-support/content-frame';
 import { FakeBackend } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { androidTheme, parkConfig } from './config/park-config';
@@ -19,11 +19,11 @@ import { androidTheme, parkConfig } from './config/park-config';
 export function ParkFrame({ children }: { children: ReactNode }) {
   return (
     <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
-      <ContentFrame>
-        <ThemeProvider value={androidTheme}>
+      <ThemeProvider value={androidTheme}>
+        <RootHosts>
           <Park config={parkConfig()}>{children}</Park>
-        </ThemeProvider>
-      </ContentFrame>
+        </RootHosts>
+      </ThemeProvider>
     </HolderSetProvider>
   );
 }
