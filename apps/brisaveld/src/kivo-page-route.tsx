@@ -22,6 +22,8 @@ export class KivoPageRoute implements PageRoute {
   constructor(
     private readonly _builder: () => ReactElement,
     readonly title: string,
+    /** The named page whose address this page takes (see `PageRoute.name`). */
+    readonly name?: string,
   ) {
     this.inner =
       Platform.OS === 'android'

@@ -1,14 +1,16 @@
-// For component tests: the holders, theme and park that the root gives every screen, over an
-// in-memory backend whose park app is open.
+// For component tests: the holders, theme, page stack and park that the root gives every screen,
+// over an in-memory backend whose park app is open.
 import {
   CLIENT_APP,
   HolderSetProvider,
   kivoHolderKeys,
+  PageStack,
   Park,
   setBackend,
   setSettingsForTesting,
   ThemeProvider,
 } from '@kivo/client-library';
+import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { FakeBackend } from '../../../test-support/fake-backend';
@@ -19,7 +21,14 @@ export function ParkFrame({ children }: { children: ReactNode }) {
   return (
     <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
       <ThemeProvider value={androidTheme}>
-        <Park config={parkConfig()}>{children}</Park>
+        <NavigationContainer>
+          <PageStack
+            home={<Park config={parkConfig()}>{children}</Park>}
+            homeTitle="Brisaveld"
+            pages={{}}
+            loading={<></>}
+          />
+        </NavigationContainer>
       </ThemeProvider>
     </HolderSetProvider>
   );
