@@ -2,8 +2,10 @@ import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BrvAbout } from './brv-about';
 import { BrvFooter } from './brv-footer';
 import { BrvLiveProductionCard } from './brv-live-production-card';
+import { BrvNewsCard } from './brv-news-card';
 import { MasonryGrid } from './masonry-grid';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */
@@ -12,9 +14,18 @@ export function BrvHomePage() {
   return type === ScreenType.Phone || type === ScreenType.Watch ? <BrvPhone /> : <BrvTablet />;
 }
 
+const Gap = () => <View style={styles.gap} testID="gap" />;
+
 /** The phone layout's items, in order. */
 export const phone: readonly (() => ReactElement)[] = [
+  Gap,
   () => <BrvLiveProductionCard />,
+  Gap,
+  Gap,
+  Gap,
+  () => <BrvNewsCard />,
+  Gap,
+  () => <BrvAbout />,
   () => <BrvFooter />,
   () => <KivoFooter />,
 ];
@@ -22,6 +33,8 @@ export const phone: readonly (() => ReactElement)[] = [
 /** The tablet grid's items, in order. */
 export const tablet: readonly (() => ReactElement)[] = [
   () => <BrvLiveProductionCard />,
+  () => <BrvNewsCard />,
+  () => <BrvAbout />,
   () => <BrvFooter />,
   () => <KivoFooter />,
 ];
@@ -52,4 +65,5 @@ export function BrvTablet() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   margin: { padding: 8 },
+  gap: { height: 16 },
 });

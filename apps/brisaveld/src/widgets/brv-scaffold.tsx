@@ -1,6 +1,15 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BrvLogo from '../../assets/images/brvlogo.svg';
@@ -38,11 +47,10 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
         {logo ? (
           <LogoTitle title={title} barHeight={ANDROID_BAR} />
         ) : (
-          <Text
+          <PageTitle
+            title={title}
             style={[toTextStyle({ fontSize: 20, fontWeight: 500 }, theme.fontFamily), styles.plain]}
-          >
-            {title}
-          </Text>
+          />
         )}
       </View>
       <View style={styles.body}>{body}</View>
@@ -59,15 +67,14 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
         {logo ? (
           <LogoTitle title={title} barHeight={IOS_BAR} />
         ) : (
-          <Text
+          <PageTitle
+            title={title}
             style={[
               toTextStyle({ ...textTheme.textStyle, fontSize: 17, fontWeight: 600 }),
               styles.plain,
               styles.iosTitle,
             ]}
-          >
-            {title}
-          </Text>
+          />
         )}
       </View>
       <View
@@ -79,6 +86,32 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
         {body}
       </View>
     </View>
+  );
+}
+
+// Focusable from code on the web, yet not a stop of the tab order.
+const focusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/**
+ * The plain title of a page above the home page: its heading, which takes the screen reader's
+ * focus when the page opens.
+ */
+function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
+  const ref = useRef<Text>(null);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (Platform.OS === 'web') {
+      (node as unknown as { focus?: () => void }).focus?.();
+      return;
+    }
+    const handle = findNodeHandle(node);
+    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  }, []);
+  return (
+    <Text ref={ref} role="heading" aria-level={1} style={style} testID="page-title" {...focusable}>
+      {title}
+    </Text>
   );
 }
 
