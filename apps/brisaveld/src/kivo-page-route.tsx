@@ -52,6 +52,8 @@ export class KivoPageRoute implements PageRoute {
     return {
       title: this.title,
       headerShown: false,
+      // Named, because the navigator turns transitions off on the web unless asked for one.
+      animation: 'slide_from_right',
       gestureEnabled: true,
       gestureDirection: 'horizontal',
       transitionSpec: { open: timing, close: timing },

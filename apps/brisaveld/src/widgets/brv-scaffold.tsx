@@ -102,7 +102,8 @@ function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle
     const node = ref.current;
     if (!node) return;
     if (Platform.OS === 'web') {
-      (node as unknown as { focus?: () => void }).focus?.();
+      // Without scrolling: the page is still sliding in, and the browser would pull it into view.
+      (node as unknown as { focus?: (options: object) => void }).focus?.({ preventScroll: true });
       return;
     }
     const handle = findNodeHandle(node);
