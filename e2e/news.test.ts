@@ -181,7 +181,8 @@ describe('the pages above the home page', () => {
       .waitFor();
     assert.equal(await page.getByTestId('page-title').last().textContent(), '');
     assert.equal(await page.title(), 'Nieuws');
-    await page.goBack();
+    // The title bar's own back button closes it.
+    await page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
     await page.getByTestId('content-builder-page').waitFor({ state: 'detached' });
     await page.getByTestId('news-page').waitFor();
     await page.context().close();
