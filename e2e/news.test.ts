@@ -147,10 +147,11 @@ describe('the pages above the home page', () => {
 
   it('an item opens its blocks under its subject; a reload there opens the news page', async () => {
     const { page } = await open(PHONE);
-    await page
-      .getByRole('link', { name: FIXTURE_ENTRIES[0] })
-      .first()
-      .click({ timeout: HOME_TIMEOUT });
+    // From the keyboard: the entry is a link that takes the focus and opens on Enter.
+    const entry = page.getByRole('link', { name: FIXTURE_ENTRIES[0] }).first();
+    await entry.waitFor({ timeout: HOME_TIMEOUT });
+    await entry.focus();
+    await page.keyboard.press('Enter');
     const item = page.getByTestId('content-builder-page');
     await item.getByText('Beide turbines weer in bedrijf').waitFor();
     await page.getByRole('heading', { name: 'Jaarlijks onderhoud afgerond', level: 1 }).waitFor();

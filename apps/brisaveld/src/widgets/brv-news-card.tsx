@@ -78,6 +78,7 @@ function CardEntry({
   return (
     <PageLink
       label={[subject, date].filter(Boolean).join(', ')}
+      href={hrefOf(NEWS)}
       onOpen={onOpen}
       testID="news-entry"
     >

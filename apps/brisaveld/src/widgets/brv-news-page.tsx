@@ -1,7 +1,7 @@
 import { toTextStyle, usePushRoute, useTheme } from '@kivo/client-library';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { NEWS } from '../page-names';
+import { hrefOf, NEWS } from '../page-names';
 import { BrvScaffold } from './brv-scaffold';
 import { GradientBox } from './gradient-box';
 import { formatNewsDate, useDateFormattingReady } from './news-date';
@@ -46,6 +46,7 @@ export function BrvNewsPage() {
               return (
                 <PageLink
                   label={[subject, date].filter(Boolean).join(', ')}
+                  href={hrefOf(NEWS)}
                   onOpen={() => void push(newsItemRoute(item))}
                   style={styles.row}
                   testID="news-row"

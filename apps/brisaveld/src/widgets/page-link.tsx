@@ -10,8 +10,11 @@ import {
 export interface PageLinkProps {
   /** The one name a screen reader reads for the whole link. */
   label: string;
-  /** The page's own address on the web, when it has one. */
-  href?: string;
+  /**
+   * The page's address on the web: its own, or for a page without one the address it shows,
+   * which is what a reload opens. A link without it cannot be followed from the keyboard.
+   */
+  href: string;
   onOpen: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -20,16 +23,16 @@ export interface PageLinkProps {
 
 /**
  * A link that opens a page of the app. On the web it is an anchor with the page's address, so it
- * can be opened in a new tab, while a plain click stays in the app.
+ * opens from the keyboard and in a new tab, while a plain click stays in the app.
  */
 export function PageLink({ label, href, onOpen, style, testID, children }: PageLinkProps) {
   const onPress = (event: GestureResponderEvent) => {
     const click = event.nativeEvent as unknown as { metaKey?: boolean; ctrlKey?: boolean };
-    if (Platform.OS === 'web' && href && (click.metaKey || click.ctrlKey)) return;
+    if (Platform.OS === 'web' && (click.metaKey || click.ctrlKey)) return;
     event.preventDefault();
     onOpen();
   };
-  const web = Platform.OS === 'web' && href ? { href } : {};
+  const web = Platform.OS === 'web' ? { href } : {};
   return (
     <Pressable
       accessibilityRole="link"
