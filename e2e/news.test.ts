@@ -323,7 +323,7 @@ describe('the home page layouts', () => {
       .waitFor({ timeout: HOME_TIMEOUT });
     const list = page.getByTestId('brv-phone');
     // Items are built on demand: scroll to the end so that all of them exist.
-    await list.evaluate((node) => node.scrollTo(0, node.scrollHeight));
+    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
     await page.getByTestId('kivo-footer').waitFor();
     const cells = '[data-testid="brv-phone"] > div > div';
     assert.deepEqual(await itemIds(page, cells), present(PHONE_ITEMS));
