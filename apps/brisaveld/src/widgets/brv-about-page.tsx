@@ -1,4 +1,4 @@
-import { Content, ContentBuilder, LoadingPage } from '@kivo/client-library';
+import { Content, ContentBuilder, LoadingPage, reportUncaughtError } from '@kivo/client-library';
 import { useEffect, useState } from 'react';
 
 import { ABOUT } from '../page-names';
@@ -15,10 +15,14 @@ export function BrvAboutPage() {
     const show = (blocks: Content[]) => {
       if (mounted) setContent(blocks);
     };
-    // A missing, unreadable or malformed page shows an empty body; nothing else is said.
+    // A missing, unreadable or malformed page shows an empty body; the user is told nothing, the
+    // developers get the failure.
     Content.fromDB(PARK_INFO).then(
       (blocks) => show(blocks ?? []),
-      () => show([]),
+      (error: unknown) => {
+        reportUncaughtError(error);
+        show([]);
+      },
     );
     return () => {
       mounted = false;

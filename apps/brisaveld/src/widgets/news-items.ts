@@ -1,6 +1,7 @@
 import {
   contentItemsProviderKey,
   NewsContentItem,
+  reportUncaughtError,
   sortNewestFirst,
   useWatchHolder,
 } from '@kivo/client-library';
@@ -8,6 +9,6 @@ import {
 /** The news items, newest first, re-read on every notification of the feed. */
 export function useNewsItems(): NewsContentItem[] {
   const provider = useWatchHolder(contentItemsProviderKey);
-  void provider.fetchItems(NewsContentItem);
+  provider.fetchItems(NewsContentItem).catch(reportUncaughtError);
   return sortNewestFirst(provider.getItems<NewsContentItem>());
 }
