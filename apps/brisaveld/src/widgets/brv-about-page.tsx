@@ -20,8 +20,8 @@ export function BrvAboutPage() {
     Content.fromDB(PARK_INFO).then(
       (blocks) => show(blocks ?? []),
       (error: unknown) => {
-        reportUncaughtError(error);
         show([]);
+        reportUncaughtError(error);
       },
     );
     return () => {
