@@ -270,8 +270,8 @@ describe('the pages above the home page', () => {
   });
 });
 
-// The cards of both layouts by position. Cards still built on their own branches carry no
-// test id here yet; the check covers the items present, in their order.
+// The items of both layouts by position, by test id; a position without one is left out of the
+// check, which covers the other items and their order.
 const PHONE_ITEMS: (string | undefined)[] = [
   undefined, // connection banner
   undefined, // turbine card
