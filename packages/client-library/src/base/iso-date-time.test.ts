@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { DateTimeFormatError, parseIsoDateTime } from './iso-date-time';
 
 describe('parseIsoDateTime', () => {
@@ -50,5 +52,29 @@ describe('parseIsoDateTime', () => {
 
   it('takes 29 February in a leap year', () => {
     expect(parseIsoDateTime('2024-02-29').instant.getDate()).toBe(29);
+  });
+
+  it('reads back every UTC time written with an offset', () => {
+    const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date('1900-01-01T00:00:00Z'),
+          max: new Date('2200-01-01T00:00:00Z'),
+          noInvalidDate: true,
+        }),
+        fc.integer({ min: -14 * 60, max: 14 * 60 }),
+        (instant, offset) => {
+          const wall = new Date(Math.floor(instant.getTime() / 1000) * 1000 + offset * 60_000);
+          const text =
+            `${wall.getUTCFullYear()}-${pad(wall.getUTCMonth() + 1)}-${pad(wall.getUTCDate())}` +
+            `T${pad(wall.getUTCHours())}:${pad(wall.getUTCMinutes())}:${pad(wall.getUTCSeconds())}` +
+            `${offset < 0 ? '-' : '+'}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+          const parsed = parseIsoDateTime(text);
+          expect(parsed.isUtc).toBe(true);
+          expect(parsed.instant.getTime()).toBe(wall.getTime() - offset * 60_000);
+        },
+      ),
+    );
   });
 });
