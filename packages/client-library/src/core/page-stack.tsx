@@ -107,9 +107,11 @@ function PushedPage({
   // Made once per screen, so the page keeps its state across rebuilds.
   const [pageRoute] = useState(() => routeOf(pages, route.name, route.params as PageParams));
   // A page opened by its address comes before the login is done; it must not look up a holder
-  // before the gate lets the screens through.
+  // before the gate lets the screens through. Once shown, it stays, keeping its state.
   const ready = useParkBackendReady();
-  if (!ready) return loading;
+  const [shown, setShown] = useState(ready);
+  if (ready && !shown) setShown(true);
+  if (!ready && !shown) return loading;
   return pageRoute ? pageRoute.build() : null;
 }
 
