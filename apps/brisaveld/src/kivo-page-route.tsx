@@ -22,6 +22,8 @@ export class KivoPageRoute implements PageRoute {
   constructor(
     private readonly _builder: () => ReactElement,
     readonly title: string,
+    /** The named page whose address this page takes (see `PageRoute.name`). */
+    readonly name?: string,
   ) {
     this.inner =
       Platform.OS === 'android'
@@ -50,6 +52,8 @@ export class KivoPageRoute implements PageRoute {
     return {
       title: this.title,
       headerShown: false,
+      // Named, because the navigator turns transitions off on the web unless asked for one.
+      animation: 'slide_from_right',
       gestureEnabled: true,
       gestureDirection: 'horizontal',
       transitionSpec: { open: timing, close: timing },

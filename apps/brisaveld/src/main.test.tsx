@@ -1,16 +1,26 @@
 import {
   FirebaseAppWrapper,
   HolderSet,
+  HolderSetProvider,
   historicalDataProviderKey,
+  kivoHolderKeys,
+  LoadingPage,
+  PageStack,
   setBackend,
   setSettingsForTesting,
+  ThemeProvider,
 } from '@kivo/client-library';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { RootHosts } from '../../../test-support/content-frame';
 import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
+import { brvPages } from './brv-pages';
+import { androidTheme, parkConfig } from './config/park-config';
 import { brvScreenBuilder } from './main';
+import { NEWS } from './page-names';
 import { ParkFrame } from './test-frame';
 import { reportedErrors } from '../../../test-support/reported-errors';
 
@@ -167,5 +177,52 @@ describe('the screen builder', () => {
     const body = (page!.props as { body: { type: { name: string } } }).body;
     expect(body.type.name).toBe(expected === 'home' ? 'BrvHomePage' : 'LoadingPage');
     expect(page!.props).toMatchObject({ title: 'Brisaveld', logo: true });
+  });
+});
+
+describe('a page opened by its address', () => {
+  // The root's shell from the holder set to the page stack, opened at the news page.
+  async function renderAtNews() {
+    const builder = (started: boolean, ready: boolean | undefined) =>
+      brvScreenBuilder(started, ready, <></>);
+    await render(
+      <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
+        <ThemeProvider value={androidTheme}>
+          <RootHosts>
+            <NavigationContainer
+              initialState={{ index: 1, routes: [{ name: 'home' }, { name: NEWS.name }] }}
+            >
+              <PageStack
+                home={<FirebaseAppWrapper builder={builder} flag={false} />}
+                homeTitle="Brisaveld"
+                pages={brvPages}
+                loading={<LoadingPage />}
+              />
+            </NavigationContainer>
+          </RootHosts>
+        </ThemeProvider>
+      </HolderSetProvider>,
+    );
+  }
+
+  it('shows the loading page and makes no holder of its own until the gate is ready', async () => {
+    setUpBackend(true);
+    await renderAtNews();
+    expect(screen.queryByTestId('news-page')).toBeNull();
+    expect(created.flatMap((set) => set.created())).toEqual(['LedgerProvider']);
+    await flush();
+    expect(screen.getByTestId('news-page')).toBeOnTheScreen();
+    expect(created[0]!.created()).toContain('ContentItemsProvider');
+  });
+
+  it('keeps the loading page while the login fails', async () => {
+    setUpBackend(false);
+    const errors = reportedErrors();
+    await renderAtNews();
+    await flush();
+    expect(errors).toHaveLength(1);
+    expect(screen.queryByTestId('news-page')).toBeNull();
+    expect(screen.getAllByText('Loading...').length).toBeGreaterThan(0);
+    expect(created.flatMap((set) => set.created())).toEqual(['LedgerProvider']);
   });
 });

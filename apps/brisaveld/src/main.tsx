@@ -18,6 +18,7 @@ import {
 } from '@kivo/client-library';
 import * as Font from 'expo-font';
 
+import { brvPages } from './brv-pages';
 import { parkConfig } from './config/park-config';
 import { parkAssets } from './park-assets';
 import { InfoDialogTestHook, installTestHooks } from './test-hooks';
@@ -81,6 +82,7 @@ export async function main(): Promise<void> {
       parkConfig={config}
       supportedLocales={[dutch]}
       builder={brvScreenBuilder}
+      pages={brvPages}
       binding={binding}
       parkAssets={parkAssets}
       libraryAssets={libraryAssets}

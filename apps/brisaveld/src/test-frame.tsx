@@ -1,14 +1,16 @@
-// For component tests: the holders, theme, park and hosts that the root gives every screen, over
-// an in-memory backend whose park app is open.
+// For component tests: the holders, theme, hosts, page stack and park that the root gives every
+// screen, over an in-memory backend whose park app is open.
 import {
   CLIENT_APP,
   HolderSetProvider,
   kivoHolderKeys,
+  PageStack,
   Park,
   setBackend,
   setSettingsForTesting,
   ThemeProvider,
 } from '@kivo/client-library';
+import { NavigationContainer } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
 import { RootHosts } from '../../../test-support/content-frame';
@@ -21,7 +23,14 @@ export function ParkFrame({ children }: { children: ReactNode }) {
     <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
       <ThemeProvider value={androidTheme}>
         <RootHosts>
-          <Park config={parkConfig()}>{children}</Park>
+          <NavigationContainer>
+            <PageStack
+              home={<Park config={parkConfig()}>{children}</Park>}
+              homeTitle="Brisaveld"
+              pages={{}}
+              loading={<></>}
+            />
+          </NavigationContainer>
         </RootHosts>
       </ThemeProvider>
     </HolderSetProvider>

@@ -128,6 +128,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     remoteConfig.entries.set(ledger.projectId, { ...fixture.remoteConfig.ledger });
     remoteConfig.version += 1;
     ledgerState.override = null;
+    realtime.readDelayMs = 0;
   }
   reset();
 

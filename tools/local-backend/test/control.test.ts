@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { ref } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 import { startLocalBackend, type LocalBackend } from '../src/index';
 import {
   control,
@@ -60,6 +60,8 @@ describe('control API', () => {
       ['POST', '/simulator', '{"running": true, "intervalMs": -5}', 400],
       ['PUT', '/remote-config', '{"noEncryption": {"nested": true}}', 400],
       ['POST', '/disconnect?seconds=abc', '', 400],
+      ['POST', '/delay', '{"ms": -1}', 400],
+      ['POST', '/delay', '{"ms": "100"}', 400],
       ['GET', '/unknown', '', 404],
       ['PATCH', '/db/park/live-data', '{}', 404],
     ];
@@ -92,6 +94,22 @@ describe('control API', () => {
     assert.equal((await control(backend, 'POST', '/reset')).status, 200);
     assert.deepEqual(await (await control(backend, 'GET', '/db/park/newsitems')).json(), original);
     assert.equal(await (await control(backend, 'GET', '/db/park/extra')).json(), null);
+  });
+
+  test('holds one-time reads back by the delay it is given', async () => {
+    const { db } = await signedInParkDatabase(backend);
+    await control(backend, 'POST', '/delay', { ms: 600 });
+    let answered = false;
+    const read = get(ref(db, 'info/park-info')).then((snapshot) => {
+      answered = true;
+      return snapshot;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    assert.equal(answered, false, 'the read waits');
+    // The answer carries the value at the time it is sent.
+    await control(backend, 'PUT', '/db/park/info/park-info', [{ type: 'heading', value: 'Later' }]);
+    assert.deepEqual((await read).val(), [{ type: 'heading', value: 'Later' }]);
+    await control(backend, 'POST', '/reset');
   });
 
   test('the simulator runs at the interval it is given and pauses', async () => {

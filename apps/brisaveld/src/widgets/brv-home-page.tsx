@@ -2,8 +2,10 @@ import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BrvAbout } from './brv-about';
 import { BrvFooter } from './brv-footer';
 import { BrvLiveProductionCard } from './brv-live-production-card';
+import { BrvNewsCard } from './brv-news-card';
 import { BrvYearChart } from './brv-year-chart';
 import { MasonryGrid } from './masonry-grid';
 
@@ -13,12 +15,17 @@ export function BrvHomePage() {
   return type === ScreenType.Phone || type === ScreenType.Watch ? <BrvPhone /> : <BrvTablet />;
 }
 
+const Gap = () => <View style={styles.gap} testID="gap" />;
+
 /** The phone layout's items, in order. */
 export const phone: readonly (() => ReactElement)[] = [
   () => <BrvLiveProductionCard />,
-  () => <Gap />,
+  Gap,
   () => <BrvYearChart />,
-  () => <Gap />,
+  Gap,
+  () => <BrvNewsCard />,
+  Gap,
+  () => <BrvAbout />,
   () => <BrvFooter />,
   () => <KivoFooter />,
 ];
@@ -26,14 +33,12 @@ export const phone: readonly (() => ReactElement)[] = [
 /** The tablet grid's items, in order. */
 export const tablet: readonly (() => ReactElement)[] = [
   () => <BrvLiveProductionCard />,
+  () => <BrvNewsCard />,
   () => <BrvYearChart />,
+  () => <BrvAbout />,
   () => <BrvFooter />,
   () => <KivoFooter />,
 ];
-
-function Gap() {
-  return <View style={styles.gap} />;
-}
 
 export function BrvPhone() {
   return (

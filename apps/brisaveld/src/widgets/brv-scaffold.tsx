@@ -1,7 +1,19 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
-import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
 import BrvLogo from '../../assets/images/brvlogo.svg';
 import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
@@ -38,11 +50,16 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
         {logo ? (
           <LogoTitle title={title} barHeight={ANDROID_BAR} />
         ) : (
-          <Text
-            style={[toTextStyle({ fontSize: 20, fontWeight: 500 }, theme.fontFamily), styles.plain]}
-          >
-            {title}
-          </Text>
+          <View style={styles.androidRow}>
+            <BackButton />
+            <PageTitle
+              title={title}
+              style={[
+                toTextStyle({ fontSize: 20, fontWeight: 500 }, theme.fontFamily),
+                styles.plain,
+              ]}
+            />
+          </View>
         )}
       </View>
       <View style={styles.body}>{body}</View>
@@ -59,15 +76,19 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
         {logo ? (
           <LogoTitle title={title} barHeight={IOS_BAR} />
         ) : (
-          <Text
-            style={[
-              toTextStyle({ ...textTheme.textStyle, fontSize: 17, fontWeight: 600 }),
-              styles.plain,
-              styles.iosTitle,
-            ]}
-          >
-            {title}
-          </Text>
+          <>
+            <PageTitle
+              title={title}
+              style={[
+                toTextStyle({ ...textTheme.textStyle, fontSize: 17, fontWeight: 600 }),
+                styles.plain,
+                styles.iosTitle,
+              ]}
+            />
+            <View style={[styles.iosBack, { top: insets.top }]}>
+              <BackButton />
+            </View>
+          </>
         )}
       </View>
       <View
@@ -79,6 +100,53 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
         {body}
       </View>
     </View>
+  );
+}
+
+/** Closes the page, shown on every page that has one beneath it. */
+function BackButton() {
+  const navigation = useContext(NavigationContext);
+  const primary = argb(useTheme().colorScheme.primary);
+  if (!navigation?.canGoBack()) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Terug"
+      onPress={() => navigation.goBack()}
+      style={styles.back}
+      testID="back-button"
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+        <Path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={primary} />
+      </Svg>
+    </Pressable>
+  );
+}
+
+// Focusable from code on the web, yet not a stop of the tab order.
+const focusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/**
+ * The plain title of a page above the home page: its heading, which takes the screen reader's
+ * focus when the page opens.
+ */
+function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
+  const ref = useRef<Text>(null);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (Platform.OS === 'web') {
+      // Without scrolling: the page is still sliding in, and the browser would pull it into view.
+      (node as unknown as { focus?: (options: object) => void }).focus?.({ preventScroll: true });
+      return;
+    }
+    const handle = findNodeHandle(node);
+    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+  }, []);
+  return (
+    <Text ref={ref} role="heading" aria-level={1} style={style} testID="page-title" {...focusable}>
+      {title}
+    </Text>
   );
 }
 
@@ -116,6 +184,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   gap: { width: 16 },
+  androidRow: { flexDirection: 'row', alignItems: 'center' },
+  iosBack: { position: 'absolute', left: 4, bottom: 0, justifyContent: 'center' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   plain: { color: '#000000' },
-  iosTitle: { textAlign: 'center' },
+  // Clear of the back button on either side, so the title stays centred.
+  iosTitle: { textAlign: 'center', marginHorizontal: 32 },
 });

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { historicalDataProviderKey } from '../graph/historical-data-provider';
 import { devLog } from '../base/dev-log';
 import { useHolderSet, useWatchHolder } from './holder-set';
-import { ledgerProviderKey } from './ledger-provider';
+import { ledgerProviderKey, type LedgerProvider } from './ledger-provider';
 
 export interface FirebaseAppWrapperProps {
   builder: (started: boolean, ready: boolean | undefined) => ReactElement;
@@ -21,22 +21,32 @@ export function FirebaseAppWrapper({ builder, flag }: FirebaseAppWrapperProps) {
 
   if (!initialized) return builder(false, undefined);
   devLog('Ledger', ledger.appAccount ? String(ledger.appAccount) : 'no app account');
-  if (ledger.isLoading) {
-    console.log('FAW 2 fn');
-    return builder(false, undefined);
+  const step = gateStep(ledger);
+  console.log(step.line);
+  if (step.ready) {
+    const key = ledger.appAccount?.encryptionKey;
+    if (key) holders.get(historicalDataProviderKey).key = key;
   }
+  return builder(step.started, step.ready);
+}
+
+/** Where the ledger login stands, as the gate reports it to the screen builder. */
+function gateStep(ledger: LedgerProvider): {
+  line: string;
+  started: boolean;
+  ready: boolean | undefined;
+} {
+  if (ledger.isLoading) return { line: 'FAW 2 fn', started: false, ready: undefined };
   if (ledger.authorizationError !== undefined) {
-    console.log('FAW 3 tf');
-    return builder(true, false);
+    return { line: 'FAW 3 tf', started: true, ready: false };
   }
-  if (!ledger.appAccount) {
-    console.log('FAW 5 tf');
-    return builder(true, false);
-  }
-  const key = ledger.appAccount.encryptionKey;
-  if (key) holders.get(historicalDataProviderKey).key = key;
-  console.log('FAW 4 tt');
-  return builder(true, true);
+  if (!ledger.appAccount) return { line: 'FAW 5 tf', started: true, ready: false };
+  return { line: 'FAW 4 tt', started: true, ready: true };
+}
+
+/** True once the gate lets the park's screens through; pages above the home page wait for it. */
+export function useParkBackendReady(): boolean {
+  return gateStep(useWatchHolder(ledgerProviderKey)).ready === true;
 }
 
 function _initFirebaseApp(flag: boolean): boolean {

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ import { dutch, localeAssetName, type KivoLocale } from './locale';
 import { ContentDialogHost } from '../content-builder/content-dialog-host';
 import { MessageBarHost } from '../base/message-bar';
 import { MyRouterDelegate, Router } from './my-router-delegate';
-import { PageStack } from './page-stack';
+import { pageLinking, PageStack, type NamedPages } from './page-stack';
 import { Park } from './park';
 import type { ParkConfig } from '../base/park-config';
 import { ThemeProvider } from '../base/theme';
@@ -30,6 +30,8 @@ export interface KivoAppProps {
   parkConfig: ParkConfig;
   supportedLocales: readonly KivoLocale[];
   builder: KivoScreenBuilder;
+  /** The pages above the home page that have an address of their own. */
+  pages?: NamedPages;
   binding: KivoBindingState;
   parkAssets: AssetBundle;
   libraryAssets: AssetBundle;
@@ -47,6 +49,7 @@ export function KivoApp(props: KivoAppProps) {
   const adapter = (started: boolean, ready: boolean | undefined) =>
     builder(started, ready, <Router delegate={routerDelegate} />);
   const gate = <FirebaseAppWrapper builder={adapter} flag={false} />;
+  const pages = props.pages ?? noPages;
 
   return (
     <KivoChangeNotifierProviders parkConfig={parkConfig}>
@@ -61,7 +64,11 @@ export function KivoApp(props: KivoAppProps) {
         }}
       >
         {() => (
-          <ApplicationShell parkConfig={parkConfig}>
+          <ApplicationShell
+            parkConfig={parkConfig}
+            pages={pages}
+            loading={adapter(false, undefined)}
+          >
             <Park config={parkConfig}>{gate}</Park>
           </ApplicationShell>
         )}
@@ -85,21 +92,33 @@ export function KivoChangeNotifierProviders({
   );
 }
 
+const noPages: NamedPages = {};
+
 function ApplicationShell({
   parkConfig,
+  pages,
+  loading,
   children,
 }: {
   parkConfig: ParkConfig;
+  pages: NamedPages;
+  loading: ReactElement;
   children: ReactNode;
 }) {
+  const linking = useMemo(() => pageLinking(pages), [pages]);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider value={parkConfig.androidTheme}>
           <MessageBarHost>
             <ContentDialogHost>
-              <NavigationContainer>
-                <PageStack home={children} />
+              <NavigationContainer linking={linking}>
+                <PageStack
+                  home={children}
+                  homeTitle={parkConfig.name}
+                  pages={pages}
+                  loading={loading}
+                />
               </NavigationContainer>
             </ContentDialogHost>
           </MessageBarHost>

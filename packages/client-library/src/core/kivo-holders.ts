@@ -1,3 +1,4 @@
+import { contentItemsProviderKey } from '../content/content-items-provider';
 import { historicalDataProviderKey } from '../graph/historical-data-provider';
 import { liveDataProviderKey } from '../live/live-data-provider';
 import type { ChangeNotifier } from '../base/change-notifier';
@@ -9,4 +10,5 @@ export const kivoHolderKeys: readonly HolderKey<ChangeNotifier>[] = [
   ledgerProviderKey,
   liveDataProviderKey,
   historicalDataProviderKey,
+  contentItemsProviderKey,
 ];

@@ -1,17 +1,43 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import {
+  getPathFromState,
+  StackActions,
+  useNavigation,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
 import {
   createStackNavigator,
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import { useCallback, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { useParkBackendReady } from './firebase-app-wrapper';
 
 /** A page pushed above the home page; it describes its own transition. */
 export interface PageRoute {
   readonly title: string;
+  /**
+   * The named page whose address this page takes: the page itself when it is that page, or the
+   * page a reload opens when this one has no address of its own. Without it the address stays
+   * that of the page beneath.
+   */
+  readonly name?: string;
   build(): ReactElement;
   navigationOptions(): StackNavigationOptions;
 }
+
+/** A page with an address of its own, which a reload or a shared link opens. */
+export interface NamedPage {
+  /** The address below the site's root, without a leading slash. */
+  path: string;
+  route: () => PageRoute;
+}
+
+export type NamedPages = Readonly<Record<string, NamedPage>>;
 
 interface Pending {
   route: PageRoute;
@@ -21,33 +47,76 @@ interface Pending {
 const pending = new Map<string, Pending>();
 let nextRouteId = 0;
 
-type Params = { home: undefined; page: { routeId: string } };
+const HOME = 'home';
+const UNNAMED = 'page';
 
-const Stack = createStackNavigator<Params>();
+type PageParams = { routeId?: string } | undefined;
+
+const Stack = createStackNavigator<ParamListBase>();
+
+export interface PageStackProps {
+  home: ReactNode;
+  /** The home page's title, also the document's title on the web. */
+  homeTitle: string;
+  pages: NamedPages;
+  /** Shown by a page opened from its address until the park backend is ready. */
+  loading: ReactElement;
+}
 
 /** The navigator of the application shell: the home page with pushed pages above it. */
-export function PageStack({ home }: { home: ReactNode }) {
+export function PageStack({ home, homeTitle, pages, loading }: PageStackProps) {
+  const page = (name: string) => (
+    <Stack.Screen
+      key={name}
+      name={name}
+      options={({ route }) =>
+        routeOf(pages, name, route.params as PageParams)?.navigationOptions() ?? {}
+      }
+      listeners={({ route }) => ({
+        beforeRemove: () => settle((route.params as PageParams)?.routeId, undefined),
+      })}
+    >
+      {(props: StackScreenProps<ParamListBase>) => (
+        <PushedPage {...props} pages={pages} loading={loading} />
+      )}
+    </Stack.Screen>
+  );
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="home">{() => home}</Stack.Screen>
-      <Stack.Screen
-        name="page"
-        component={PushedPage}
-        options={({ route }) => pending.get(route.params.routeId)?.route.navigationOptions() ?? {}}
-        listeners={({ route }) => ({
-          beforeRemove: () => settle(route.params.routeId, undefined),
-        })}
-      />
+    <Stack.Navigator initialRouteName={HOME} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name={HOME} options={{ title: homeTitle }}>
+        {() => home}
+      </Stack.Screen>
+      {page(UNNAMED)}
+      {Object.keys(pages).map(page)}
     </Stack.Navigator>
   );
 }
 
-function PushedPage({ route }: StackScreenProps<Params, 'page'>) {
-  const entry = pending.get(route.params.routeId);
-  return entry ? entry.route.build() : null;
+/** The route a screen shows: the one pushed, or the named page itself when opened by address. */
+function routeOf(pages: NamedPages, name: string, params: PageParams): PageRoute | undefined {
+  const routeId = params?.routeId;
+  const pushed = routeId === undefined ? undefined : pending.get(routeId)?.route;
+  return pushed ?? pages[name]?.route();
 }
 
-function settle(routeId: string, result: unknown) {
+function PushedPage({
+  route,
+  pages,
+  loading,
+}: StackScreenProps<ParamListBase> & { pages: NamedPages; loading: ReactElement }) {
+  // Made once per screen, so the page keeps its state across rebuilds.
+  const [pageRoute] = useState(() => routeOf(pages, route.name, route.params as PageParams));
+  // A page opened by its address comes before the login is done; it must not look up a holder
+  // before the gate lets the screens through. Once shown, it stays, keeping its state.
+  const ready = useParkBackendReady();
+  const [shown, setShown] = useState(ready);
+  if (ready && !shown) setShown(true);
+  if (!ready && !shown) return loading;
+  return pageRoute ? pageRoute.build() : null;
+}
+
+function settle(routeId: string | undefined, result: unknown) {
+  if (routeId === undefined) return;
   const entry = pending.get(routeId);
   pending.delete(routeId);
   entry?.resolve(result);
@@ -61,8 +130,34 @@ export function usePushRoute(): (route: PageRoute) => Promise<unknown> {
       new Promise<unknown>((resolve) => {
         const routeId = String(nextRouteId++);
         pending.set(routeId, { route, resolve });
-        navigation.dispatch(StackActions.push('page', { routeId }));
+        navigation.dispatch(StackActions.push(route.name ?? UNNAMED, { routeId }));
       }),
     [navigation],
   );
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/**
+ * The web addresses of the pages: the home page at the root, each named page at its path. A
+ * page keeps only its name in the address; the rest of the stack is rebuilt from it on a reload.
+ */
+export function pageLinking(pages: NamedPages): LinkingOptions<ParamListBase> {
+  const screens = Object.fromEntries(
+    Object.entries(pages).map(([name, page]) => [name, page.path]),
+  );
+  return {
+    enabled: Platform.OS === 'web',
+    prefixes: [],
+    config: { initialRouteName: HOME, screens: { [HOME]: '', ...screens } },
+    getPathFromState: (state, options) => getPathFromState(addressOf(state as AnyState), options),
+  };
+}
+
+function addressOf(state: AnyState): AnyState {
+  const routes = state.routes
+    .slice(0, (state.index ?? state.routes.length - 1) + 1)
+    .filter((route) => route.name !== UNNAMED)
+    .map((route) => ({ name: route.name }));
+  return { routes, index: routes.length - 1 } as AnyState;
 }

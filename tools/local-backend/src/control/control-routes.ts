@@ -20,6 +20,7 @@ export interface ControlTargets {
 
 const PREFIX = '/__control';
 const MAX_REFUSE_SECONDS = 3600;
+const MAX_DELAY_MS = 60_000;
 
 function isLoopback(req: IncomingMessage): boolean {
   const address = req.socket.remoteAddress ?? '';
@@ -88,6 +89,15 @@ export function controlRoutes(targets: ControlTargets): Route {
       const dropped = targets.realtime.connectionCount;
       targets.realtime.disconnectAll(seconds * 1000);
       sendJson(res, 200, { dropped, refuseSeconds: seconds });
+    },
+    'POST delay': async (req, res) => {
+      const body = await readJson(req);
+      const ms = isObject(body) ? body.ms : undefined;
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
+        throw new HttpError(400, `Expected {"ms": 0..${MAX_DELAY_MS}}`);
+      }
+      targets.realtime.readDelayMs = ms;
+      sendJson(res, 200, { ms });
     },
     'POST ledger': async (req, res) => {
       const body = await readJson(req);

@@ -18,6 +18,8 @@ export interface ConnectionContext {
   /** Host the client reached, echoed in the hello. */
   host: string;
   authenticate(cred: string): Credential | null;
+  /** How long one-time reads wait before they are answered. */
+  readDelayMs(): number;
   onClose(connection: RealtimeConnection): void;
 }
 
@@ -167,8 +169,13 @@ export class RealtimeConnection {
           reply('permission_denied', 'Permission denied');
           return;
         }
-        const value = this.context.store.get(this.namespace, keys);
-        reply('ok', applyQuery(value, isBody(b.q) ? b.q : {}));
+        const answer = () => {
+          const value = this.context.store.get(this.namespace, keys);
+          reply('ok', applyQuery(value, isBody(b.q) ? b.q : {}));
+        };
+        const delay = this.context.readDelayMs();
+        if (delay > 0) setTimeout(answer, delay).unref();
+        else answer();
         return;
       }
       default:

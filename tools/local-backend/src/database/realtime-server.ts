@@ -35,6 +35,8 @@ export class RealtimeServer {
   });
   private readonly connections = new Set<RealtimeConnection>();
   private refuseUntil = 0;
+  /** Holds back the answer to every one-time read by this long, to show slow connections. */
+  readDelayMs = 0;
   private readonly stopListening: () => void;
 
   constructor(private readonly options: RealtimeServerOptions) {
@@ -71,6 +73,7 @@ export class RealtimeServer {
         namespace,
         host: req.headers.host ?? '',
         authenticate: (cred) => this.options.authenticate(namespace, cred),
+        readDelayMs: () => this.readDelayMs,
         onClose: (closed) => this.connections.delete(closed),
       });
       this.connections.add(connection);

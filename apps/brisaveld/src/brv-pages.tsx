@@ -1,0 +1,17 @@
+import type { NamedPages } from '@kivo/client-library';
+
+import { KivoPageRoute } from './kivo-page-route';
+import { ABOUT, NEWS } from './page-names';
+import { BrvAboutPage } from './widgets/brv-about-page';
+import { BrvNewsPage } from './widgets/brv-news-page';
+
+export const newsPageRoute = () => new KivoPageRoute(() => <BrvNewsPage />, NEWS.title, NEWS.name);
+
+export const aboutPageRoute = () =>
+  new KivoPageRoute(() => <BrvAboutPage />, ABOUT.title, ABOUT.name);
+
+/** The pages with an address of their own on the web. */
+export const brvPages: NamedPages = {
+  [NEWS.name]: { path: NEWS.path, route: newsPageRoute },
+  [ABOUT.name]: { path: ABOUT.path, route: aboutPageRoute },
+};

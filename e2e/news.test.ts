@@ -1,0 +1,360 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, PHONE, screenshots, startSession, TABLET, type Session } from './browser';
+
+let session: Session;
+
+before(async () => {
+  session = await startSession();
+  mkdirSync(screenshots, { recursive: true });
+});
+
+after(async () => {
+  await session.close();
+});
+
+const HOME_TIMEOUT = 30_000;
+
+/** A fresh profile in the park's own time zone, opened at `path`; console lines are kept. */
+async function open(
+  viewport: { width: number; height: number },
+  path = '/',
+): Promise<{ page: Page; console: string[] }> {
+  const context = await session.browser.newContext({ viewport, timezoneId: 'Europe/Amsterdam' });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(`${session.backend.url}${path}`);
+  return { page, console: lines };
+}
+
+const newsPath = (key: string) => `/db/${session.backend.namespaces.park}/newsitems/${key}`;
+
+/** The accessible names of the card's entries, top to bottom. */
+async function cardEntries(page: Page): Promise<string[]> {
+  const entries = page.getByTestId('news-card').getByTestId('news-entry');
+  return entries.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+}
+
+const FIXTURE_ENTRIES = [
+  'Jaarlijks onderhoud afgerond, 24 november 2026',
+  'Open dag bij windpark Brisaveld, 12 september 2026',
+  'Recordmaand mei, 2 juni 2026',
+  '15 maart 2026',
+  'Vragen over het windpark?',
+];
+
+describe('the news card', () => {
+  it('lists the active items newest first with Dutch dates, and follows a write', async () => {
+    const { page } = await open(PHONE);
+    const card = page.getByTestId('news-card');
+    await card.getByText('Jaarlijks onderhoud afgerond').waitFor({ timeout: HOME_TIMEOUT });
+    // Dates come a moment after the items.
+    await card.getByText('24 november 2026').waitFor();
+    assert.deepEqual(await cardEntries(page), FIXTURE_ENTRIES);
+    assert.equal(await card.getByText('Concept: nieuwjaarsbijeenkomst').count(), 0);
+    await page.getByRole('heading', { name: 'NIEUWS', level: 2 }).waitFor();
+    const more = page.getByRole('link', { name: 'Meer nieuws' });
+    assert.equal(await more.getAttribute('href'), '/nieuws');
+
+    try {
+      // 23:30 UTC is already the next day in Amsterdam: a UTC time shows its UTC date.
+      await control(session, 'PUT', newsPath('item-nieuw'), {
+        active: true,
+        createdAt: '2026-10-01T23:30:00Z',
+        subject: 'Nieuwe wieken besteld',
+        content: [{ type: 'text', value: 'Ze komen in het voorjaar.' }],
+      });
+      await card.getByText('Nieuwe wieken besteld').waitFor({ timeout: 10_000 });
+      assert.deepEqual(await cardEntries(page), [
+        FIXTURE_ENTRIES[0],
+        'Nieuwe wieken besteld, 1 oktober 2026',
+        ...FIXTURE_ENTRIES.slice(1),
+      ]);
+      // A malformed item stops the feed at it; the card and the page stay.
+      await control(session, 'PUT', newsPath('item-kapot'), { active: 'ja' });
+      await page.waitForFunction(() =>
+        (globalThis as unknown as { __kivo: { errors: string[] } }).__kivo.errors.some((error) =>
+          error.includes('ContentItemError'),
+        ),
+      );
+      assert.equal(await page.getByTestId('news-card').count(), 1);
+      assert.equal((await cardEntries(page))[0], FIXTURE_ENTRIES[0]);
+      await page.getByRole('link', { name: 'Meer nieuws' }).waitFor();
+    } finally {
+      await control(session, 'POST', '/reset');
+    }
+    await page.context().close();
+  });
+});
+
+/** The left edge of an element at every animation frame for `ms`, from now. */
+async function leftEdges(page: Page, testId: string, ms: number): Promise<number[]> {
+  // A text, so that the test runner's transform adds no helper the page does not have.
+  return page.evaluate(`new Promise((resolve) => {
+    const edges = [];
+    const start = performance.now();
+    function sample() {
+      const node = document.querySelector('[data-testid="${testId}"]');
+      if (node) edges.push(node.getBoundingClientRect().left);
+      if (performance.now() - start < ${ms}) requestAnimationFrame(sample);
+      else resolve(edges);
+    }
+    requestAnimationFrame(sample);
+  })`);
+}
+
+async function focusedText(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => document.activeElement?.textContent ?? undefined);
+}
+
+describe('the pages above the home page', () => {
+  it('"Meer nieuws" slides the news page in, with its address and title; back returns', async () => {
+    const { page } = await open(PHONE);
+    const more = page.getByRole('link', { name: 'Meer nieuws' });
+    await more.waitFor({ timeout: HOME_TIMEOUT });
+    const sampled = leftEdges(page, 'news-page', 1000);
+    await more.click();
+    const edges = await sampled;
+    assert.ok(
+      edges.some((left) => left > 20 && left < PHONE.width - 20),
+      `the page slides in: ${edges.map(Math.round).join(' ')}`,
+    );
+    assert.equal(edges[edges.length - 1], 0);
+    assert.equal(new URL(page.url()).pathname, '/nieuws');
+    assert.equal(await page.title(), 'Nieuws');
+    assert.equal(await focusedText(page), 'Nieuws');
+    await page.getByRole('heading', { name: 'Nieuws', level: 1 }).waitFor();
+    const rows = page.getByTestId('news-row');
+    await page.getByText('24 november 2026').last().waitFor();
+    assert.deepEqual(
+      await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      [...FIXTURE_ENTRIES.slice(0, 3), 'Nieuws, 15 maart 2026', FIXTURE_ENTRIES[4]],
+    );
+    await page.screenshot({ path: join(screenshots, 'news-page.png') });
+
+    await page.goBack();
+    await page.getByTestId('news-page').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.title(), 'Brisaveld');
+    await page.context().close();
+  });
+
+  it('an item opens its blocks under its subject; a reload there opens the news page', async () => {
+    const { page } = await open(PHONE);
+    // From the keyboard: the entry is a link that takes the focus and opens on Enter.
+    const entry = page.getByRole('link', { name: FIXTURE_ENTRIES[0] }).first();
+    await entry.waitFor({ timeout: HOME_TIMEOUT });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const item = page.getByTestId('content-builder-page');
+    await item.getByText('Beide turbines weer in bedrijf').waitFor();
+    await page.getByRole('heading', { name: 'Jaarlijks onderhoud afgerond', level: 1 }).waitFor();
+    assert.equal(await page.title(), 'Jaarlijks onderhoud afgerond');
+    assert.equal(await focusedText(page), 'Jaarlijks onderhoud afgerond');
+    assert.equal(new URL(page.url()).pathname, '/nieuws');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(screenshots, 'news-item.png') });
+
+    await page.reload();
+    await page.getByTestId('news-page').waitFor({ timeout: HOME_TIMEOUT });
+    assert.equal(await page.getByTestId('content-builder-page').count(), 0);
+    assert.equal(await page.title(), 'Nieuws');
+    // Back from the reloaded news page: the home page.
+    await page.goBack();
+    await page.getByTestId('news-page').waitFor({ state: 'detached' });
+    await page.getByTestId('news-card').waitFor();
+    await page.context().close();
+  });
+
+  it('an item without subject opens under an empty title, titled "Nieuws" in the browser', async () => {
+    const { page } = await open(PHONE, '/nieuws');
+    await page
+      .getByRole('link', { name: 'Nieuws, 15 maart 2026' })
+      .click({ timeout: HOME_TIMEOUT });
+    await page
+      .getByText('De nieuwe app van windpark Brisaveld is beschikbaar.', { exact: false })
+      .waitFor();
+    assert.equal(await page.getByTestId('page-title').last().textContent(), '');
+    assert.equal(await page.title(), 'Nieuws');
+    // The title bar's own back button closes it.
+    await page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
+    await page.getByTestId('content-builder-page').waitFor({ state: 'detached' });
+    await page.getByTestId('news-page').waitFor();
+    await page.context().close();
+  });
+
+  it('a linked page shows the loading page until the gate is ready, and subscribes only then', async () => {
+    const context = await session.browser.newContext({ viewport: PHONE });
+    // The ledger answers late, so that the loading page can be seen.
+    await context.route('**/get-app/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const console: string[] = [];
+    page.on('console', (message) => console.push(message.text()));
+    await page.goto(`${session.backend.url}/nieuws`);
+    await page.getByText('Loading...').filter({ visible: true }).first().waitFor();
+    assert.equal(await page.getByTestId('news-page').count(), 0);
+    await page
+      .getByTestId('news-page')
+      .getByText('Recordmaand mei')
+      .waitFor({ timeout: HOME_TIMEOUT });
+    assert.equal(await page.title(), 'Nieuws');
+    assert.equal(await focusedText(page), 'Nieuws');
+    const ready = console.indexOf('FAW 4 tt');
+    const fetched = console.indexOf('fetch!');
+    assert.ok(ready >= 0 && fetched > ready, `"fetch!" after the gate: ${ready} < ${fetched}`);
+    assert.equal(console.filter((line) => line === 'fetch!').length, 1);
+    await context.close();
+  });
+
+  it('the about card opens the about page: the loading view, then the stored blocks', async () => {
+    const { page } = await open(PHONE);
+    const card = page.getByRole('link', { name: 'Over windpark Brisaveld, lees meer' });
+    await card.waitFor({ timeout: HOME_TIMEOUT });
+    assert.equal(await card.getAttribute('href'), '/over');
+    await control(session, 'POST', '/delay', { ms: 1500 });
+    try {
+      await card.click();
+      const about = page.getByTestId('content-builder-page');
+      await about.getByText('Loading...').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/over');
+      assert.equal(await page.title(), 'Over windpark Brisaveld');
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: join(screenshots, 'about-loading.png') });
+      await about.getByText('Van de omgeving').waitFor({ timeout: 10_000 });
+      assert.equal(await about.getByText('Loading...').count(), 0);
+      assert.equal(await focusedText(page), 'Over windpark Brisaveld');
+      const texts = await about.innerText();
+      const order = ['Windpark Brisaveld', 'bestaat uit twee windturbines', 'Van de omgeving'];
+      const places = order.map((text) => texts.indexOf(text));
+      assert.deepEqual(
+        [...places].sort((a, b) => a - b),
+        places,
+        'blocks in stored order',
+      );
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: join(screenshots, 'about-page.png') });
+    } finally {
+      await control(session, 'POST', '/delay', { ms: 0 });
+    }
+    await page.goBack();
+    await page.getByTestId('content-builder-page').waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('the about page has an empty body when its blocks are missing or malformed', async () => {
+    const aboutPath = `/db/${session.backend.namespaces.park}/info/park-info`;
+    try {
+      for (const stored of [null, { type: 'heading', value: 'geen lijst' }]) {
+        if (stored === null) await control(session, 'DELETE', aboutPath);
+        else await control(session, 'PUT', aboutPath, stored);
+        const { page } = await open(PHONE, '/over');
+        const about = page.getByTestId('content-builder-page');
+        await about.waitFor({ timeout: HOME_TIMEOUT });
+        await about.getByText('Loading...').waitFor({ state: 'detached' });
+        await page.getByRole('heading', { name: 'Over windpark Brisaveld' }).waitFor();
+        assert.equal((await about.innerText()).trim(), '');
+        await page.context().close();
+      }
+    } finally {
+      await control(session, 'POST', '/reset');
+    }
+  });
+});
+
+// The items of both layouts by position, by test id; a position without one is left out of the
+// check, which covers the other items and their order.
+const PHONE_ITEMS: (string | undefined)[] = [
+  undefined, // connection banner
+  undefined, // turbine card
+  'gap',
+  'live-production-card',
+  'gap',
+  undefined, // details card
+  'gap',
+  undefined, // year chart
+  'gap',
+  'news-card',
+  'gap',
+  'about-card',
+  'brv-footer',
+  'kivo-footer',
+];
+const TABLET_ITEMS: (string | undefined)[] = [
+  undefined, // turbine card
+  undefined, // details card
+  'live-production-card',
+  'news-card',
+  undefined, // year chart
+  'about-card',
+  'brv-footer',
+  'kivo-footer',
+];
+const present = (items: (string | undefined)[]) => items.filter((id) => id !== undefined);
+
+/** The test id of each item of a list, in order: the item's own or its first descendant's. */
+async function itemIds(page: Page, itemSelector: string): Promise<string[]> {
+  return page
+    .locator(itemSelector)
+    .evaluateAll((nodes) =>
+      nodes.map(
+        (node) =>
+          node.getAttribute('data-testid') ??
+          node.querySelector('[data-testid]')?.getAttribute('data-testid') ??
+          '',
+      ),
+    );
+}
+
+describe('the home page layouts', () => {
+  it('the phone list holds its items in order, ending with the two footers', async () => {
+    const { page } = await open(PHONE);
+    await page
+      .getByTestId('news-card')
+      .getByText('24 november 2026')
+      .waitFor({ timeout: HOME_TIMEOUT });
+    const list = page.getByTestId('brv-phone');
+    // Items are built on demand: scroll to the end so that all of them exist.
+    await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
+    await page.getByTestId('kivo-footer').waitFor();
+    const cells = '[data-testid="brv-phone"] > div > div';
+    assert.deepEqual(await itemIds(page, cells), present(PHONE_ITEMS));
+    const [operator, maker] = await Promise.all(
+      ['brv-footer', 'kivo-footer'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
+    );
+    assert.ok(Math.abs(operator.y + operator.height - maker.y) < 1, 'no gap between the footers');
+    await page.screenshot({ path: join(screenshots, 'home-phone-end.png') });
+    await page.context().close();
+
+    // The whole list at once, for a look at the complete page.
+    const tall = await open({ width: PHONE.width, height: 2400 });
+    await tall.page.getByTestId('kivo-footer').waitFor({ timeout: HOME_TIMEOUT });
+    await tall.page.getByText('24 november 2026').first().waitFor();
+    await tall.page.waitForTimeout(800);
+    await tall.page.screenshot({ path: join(screenshots, 'home-phone-full.png') });
+    await tall.page.context().close();
+  });
+
+  it('the tablet grid holds its items in order, in two columns', async () => {
+    const { page } = await open(TABLET);
+    await page.getByTestId('about-card').waitFor({ timeout: HOME_TIMEOUT });
+    await page.getByText('24 november 2026').first().waitFor();
+    await page.waitForTimeout(800);
+    const cells = '[data-testid="masonry-grid"] > div';
+    assert.deepEqual(await itemIds(page, cells), present(TABLET_ITEMS));
+    const lefts = await page
+      .locator(cells)
+      .evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().left)));
+    assert.equal(new Set(lefts).size, 2, `two columns: ${lefts.join(' ')}`);
+    await page.screenshot({ path: join(screenshots, 'home-tablet.png') });
+    await page.context().close();
+  });
+});
