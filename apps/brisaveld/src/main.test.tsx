@@ -207,9 +207,18 @@ describe('a page opened by its address', () => {
 
   it('shows the loading page and makes no holder of its own until the gate is ready', async () => {
     setUpBackend(true);
+    // The ledger answers only once the first look has been taken, however fast the machine.
+    let answerLedger!: () => void;
+    const held = new Promise<void>((resolve) => (answerLedger = resolve));
+    const ledgerFetch = global.fetch;
+    global.fetch = jest.fn(async (...args: Parameters<typeof fetch>) => {
+      await held;
+      return ledgerFetch(...args);
+    }) as typeof fetch;
     await renderAtNews();
     expect(screen.queryByTestId('news-page')).toBeNull();
     expect(created.flatMap((set) => set.created())).toEqual(['LedgerProvider']);
+    answerLedger();
     await flush();
     expect(screen.getByTestId('news-page')).toBeOnTheScreen();
     expect(created[0]!.created()).toContain('ContentItemsProvider');
