@@ -1,4 +1,11 @@
-import { argb, toTextStyle, useTheme } from '@kivo/client-library';
+import {
+  argb,
+  decorativeA11y,
+  headingA11y,
+  pictureA11y,
+  toTextStyle,
+  useTheme,
+} from '@kivo/client-library';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -34,18 +41,22 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
     <View style={styles.page} testID="brv-scaffold-android">
       <View
         style={[styles.androidBar, { paddingTop: insets.top, height: ANDROID_BAR + insets.top }]}
+        role="banner"
       >
         {logo ? (
           <LogoTitle title={title} barHeight={ANDROID_BAR} />
         ) : (
           <Text
             style={[toTextStyle({ fontSize: 20, fontWeight: 500 }, theme.fontFamily), styles.plain]}
+            {...headingA11y(1)}
           >
             {title}
           </Text>
         )}
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }
@@ -55,7 +66,10 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
   const { textTheme } = parkConfig().iosTheme;
   return (
     <View style={styles.page} testID="brv-scaffold-ios">
-      <View style={[styles.iosBar, { paddingTop: insets.top, height: IOS_BAR + insets.top }]}>
+      <View
+        style={[styles.iosBar, { paddingTop: insets.top, height: IOS_BAR + insets.top }]}
+        role="banner"
+      >
         {logo ? (
           <LogoTitle title={title} barHeight={IOS_BAR} />
         ) : (
@@ -65,6 +79,7 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
               styles.plain,
               styles.iosTitle,
             ]}
+            {...headingA11y(1)}
           >
             {title}
           </Text>
@@ -75,6 +90,7 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
           styles.body,
           { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
         ]}
+        role="main"
       >
         {body}
       </View>
@@ -84,13 +100,20 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
 
 /** Park logo, gradient title scaled down to fit, operator logo. */
 function LogoTitle({ title, barHeight }: { title: string; barHeight: number }) {
+  const logoHeight = Math.min(ROW_HEIGHT, barHeight) - 8;
   return (
     <View style={[styles.logoRow, { height: Math.min(ROW_HEIGHT, barHeight) }]} testID="logo-title">
-      <BrvLogo width={30} height={Math.min(ROW_HEIGHT, barHeight) - 8} />
+      <View {...decorativeA11y}>
+        <BrvLogo width={30} height={logoHeight} />
+      </View>
       <View style={styles.gap} />
-      <GradientText text={title} style={{ fontSize: 34, fontWeight: 900 }} fit />
+      <View style={styles.title} {...headingA11y(1)}>
+        <GradientText text={title} style={{ fontSize: 34, fontWeight: 900 }} fit />
+      </View>
       <View style={styles.gap} />
-      <OrvanaLogo width={50} height={Math.min(ROW_HEIGHT, barHeight) - 8} />
+      <View {...pictureA11y('Orvana')}>
+        <OrvanaLogo width={50} height={logoHeight} />
+      </View>
     </View>
   );
 }
@@ -116,6 +139,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   gap: { width: 16 },
+  title: { flex: 1, flexDirection: 'row' },
   plain: { color: '#000000' },
   iosTitle: { textAlign: 'center' },
 });

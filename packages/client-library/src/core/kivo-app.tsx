@@ -96,7 +96,9 @@ function ApplicationShell({
       <SafeAreaProvider>
         <ThemeProvider value={parkConfig.androidTheme}>
           <MessageBarHost>
-            <NavigationContainer>
+            <NavigationContainer
+              documentTitle={{ formatter: (options) => pageTitle(parkConfig.name, options?.title) }}
+            >
               <PageStack home={children} />
             </NavigationContainer>
           </MessageBarHost>
@@ -104,6 +106,11 @@ function ApplicationShell({
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** The document's title: the park, after the page's own title where it has one. */
+function pageTitle(park: string, page: string | undefined): string {
+  return page ? `${page} – ${park}` : park;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

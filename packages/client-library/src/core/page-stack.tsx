@@ -23,12 +23,16 @@ let nextRouteId = 0;
 
 type Params = { home: undefined; page: { routeId: string } };
 
+// On the web a page would otherwise grow with its content and leave the scrolling to the
+// document; held to the window, each page's own scroll view scrolls, however short the window.
+const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
+
 const Stack = createStackNavigator<Params>();
 
 /** The navigator of the application shell: the home page with pushed pages above it. */
 export function PageStack({ home }: { home: ReactNode }) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name="home">{() => home}</Stack.Screen>
       <Stack.Screen
         name="page"
