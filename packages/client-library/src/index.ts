@@ -1,4 +1,5 @@
 export * from './backend/backend';
+export * from './base/accessibility';
 export { setUpBackend } from './backend/setup-backend';
 export * from './core/authorization-error';
 export * from './base/change-notifier';

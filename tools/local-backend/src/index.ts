@@ -9,6 +9,7 @@ import { RealtimeServer } from './database/realtime-server';
 import { loadFixture } from './fixture/park-fixture';
 import { applyCors, HttpError, send, sendJson, type Route } from './http/http-utils';
 import { staticFiles } from './http/static-files';
+import { isWildcardHost, networkAddress } from './network-address';
 import { parkImage } from './images/park-images';
 import { ledgerRoutes, type LedgerState } from './ledger/ledger-routes';
 import { clientEmail, loadDemoProfile } from './profile';
@@ -18,6 +19,7 @@ import { LiveSimulator, type SimulatorOptions } from './simulator/live-simulator
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
   port: number;
+  /** Loopback unless asked; "0.0.0.0" also answers the machine's network (controls excepted). */
   host?: string;
   /** An exported web build to serve from the same port. */
   staticDir?: string;
@@ -28,7 +30,10 @@ export interface LocalBackendOptions {
 }
 
 export interface LocalBackend {
+  /** The address on this machine. */
   url: string;
+  /** The address a device on the network uses, when the server listens there. */
+  networkUrl?: string;
   port: number;
   namespaces: { ledger: string; park: string };
   close(): Promise<void>;
@@ -117,10 +122,13 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     server.listen(options.port, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const wildcard = isWildcardHost(host);
+  const url = wildcard ? `http://127.0.0.1:${port}` : `http://${urlHost(host)}:${port}`;
+  const lan = wildcard ? networkAddress() : undefined;
+  const networkUrl = lan ? `http://${lan}:${port}` : undefined;
 
   // Generated once, so "the current year" is the year at start.
-  const fixture = loadFixture(profile, options.publicUrl ?? url, new Date());
+  const fixture = loadFixture(profile, options.publicUrl ?? networkUrl ?? url, new Date());
   function reset(): void {
     store.set(park.namespace, [], fixture.park);
     store.set(ledger.namespace, [], fixture.ledger);
@@ -152,6 +160,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   if (!options.quiet) {
     console.log(`local-backend listening on ${url}`);
+    if (networkUrl) console.log(`  on the network: ${networkUrl} (controls answer loopback only)`);
     console.log(`  database namespaces: ledger=${ledger.namespace} park=${park.namespace}`);
     console.log(`  simulator: ${simulator.running ? `every ${simulator.interval} ms` : 'paused'}`);
     if (options.staticDir) console.log(`  serving ${options.staticDir}`);
@@ -159,6 +168,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   return {
     url,
+    ...(networkUrl ? { networkUrl } : {}),
     port,
     namespaces,
     close: async () => {
@@ -168,4 +178,8 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+function urlHost(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
 }

@@ -1,3 +1,4 @@
+import { pictureA11y } from '@kivo/client-library';
 import { StyleSheet, View } from 'react-native';
 
 import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
@@ -8,7 +9,9 @@ const HEIGHT = 40;
 export function BrvFooter() {
   return (
     <View style={styles.footer} testID="brv-footer">
-      <OrvanaLogo height={HEIGHT} />
+      <View {...pictureA11y('Orvana')}>
+        <OrvanaLogo height={HEIGHT} />
+      </View>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { argb, toTextStyle, useTheme } from '@kivo/client-library';
+import { argb, headingA11y, toTextStyle, useTheme } from '@kivo/client-library';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InfoIcon } from './info-icon';
@@ -9,7 +9,10 @@ export function BrvHeader({ title }: { title: string }) {
   const primary = argb(theme.colorScheme.primary);
   return (
     <View style={[styles.header, { borderBottomColor: primary }]}>
-      <Text style={[toTextStyle(theme.textTheme.headline1, theme.fontFamily), styles.title]}>
+      <Text
+        style={[toTextStyle(theme.textTheme.headline1, theme.fontFamily), styles.title]}
+        {...headingA11y(2)}
+      >
         {title}
       </Text>
       <InfoIcon color={primary} />

@@ -52,6 +52,17 @@ describe('BrvLiveProductionCard', () => {
     expect(screen.getByText('1,000')).toBeOnTheScreen();
   });
 
+  it('reads as one element named after the figure it glides to, never announced', async () => {
+    const database = await renderCard();
+    await act(async () => database.set('live-data/park', { power: 2630 }));
+    await glide(300);
+    const card = screen.getByLabelText('2,63 megawatt, Productie windpark Brisaveld');
+    expect(card).toBe(screen.getByTestId('live-production-card'));
+    expect(card.props.accessible).toBe(true);
+    expect(card.props.accessibilityLiveRegion).toBeUndefined();
+    expect(card.props['aria-live']).toBeUndefined();
+  });
+
   it('starts a second glide from the number shown at that moment', async () => {
     const database = await renderCard();
     await act(async () => database.set('live-data/park', { power: 2000 }));

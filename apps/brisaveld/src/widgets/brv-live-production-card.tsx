@@ -1,12 +1,16 @@
 import {
   AnimatedNumber,
+  decimalsFor,
   fastOutSlowIn,
+  figureA11y,
+  formatAnimatedNumber,
   liveDataProviderKey,
   toTextStyle,
   useHolder,
   useSelect,
   useTheme,
 } from '@kivo/client-library';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientBox } from './gradient-box';
@@ -17,7 +21,7 @@ export function BrvLiveProductionCard() {
   const caption = theme.textTheme.caption ?? {};
   return (
     <GradientBox style={styles.card}>
-      <View style={styles.content} testID="live-production-card">
+      <LiveFigure>
         <LivePower family={theme.fontFamily} />
         <View style={styles.gap} />
         <View style={styles.labels}>
@@ -25,15 +29,43 @@ export function BrvLiveProductionCard() {
             MW
           </Text>
           <Text style={toTextStyle({ ...caption, fontWeight: 700 }, theme.fontFamily)}>
-            Productie windpark Brisaveld
+            {CAPTION}
           </Text>
         </View>
-      </View>
+      </LiveFigure>
     </GradientBox>
   );
 }
 
-/** The only part that follows the live feed, so an update re-renders just the number. */
+const CAPTION = 'Productie windpark Brisaveld';
+const PRECISION = 3;
+
+/** What a screen reader says for a power in kW: the figure the glide ends on, unit spelt out. */
+function productionLabel(power: number): string {
+  const megawatt = power / 1000;
+  return `${formatAnimatedNumber(megawatt, decimalsFor(megawatt, PRECISION))} megawatt, ${CAPTION}`;
+}
+
+/**
+ * The card's content as one element named after the target, so the frames of a glide are never
+ * read. Its children are made by the card, so a new figure re-renders only this view and the
+ * number.
+ */
+function LiveFigure({ children }: { children: ReactNode }) {
+  const live = useHolder(liveDataProviderKey);
+  const power = useSelect(live, (feed) => feed.power);
+  return (
+    <View
+      style={styles.content}
+      testID="live-production-card"
+      {...figureA11y(productionLabel(power))}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The number; its frames re-render nothing around it. */
 function LivePower({ family }: { family: string }) {
   const live = useHolder(liveDataProviderKey);
   const power = useSelect(live, (feed) => feed.power);
@@ -41,7 +73,7 @@ function LivePower({ family }: { family: string }) {
     <AnimatedNumber
       value={power / 1000}
       style={toTextStyle({ color: 0xffffffff, fontSize: 40, fontWeight: 900 }, family)}
-      precision={3}
+      precision={PRECISION}
       curve={fastOutSlowIn}
       durationMs={600}
     />

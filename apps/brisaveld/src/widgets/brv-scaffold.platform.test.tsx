@@ -28,9 +28,16 @@ describe('BrvScaffold', () => {
     expect(screen.getByTestId('logo-title')).toBeOnTheScreen();
   });
 
+  it('reads the park title once, as the page heading, with the operator logo named', async () => {
+    await render(<BrvScaffold title="Brisaveld" logo body={null} />, { wrapper: Frame });
+    expect(screen.getByRole('heading', { name: 'Brisaveld' })).toBeOnTheScreen();
+    expect(screen.getAllByText('Brisaveld')).toHaveLength(1);
+    expect(screen.getByLabelText('Orvana')).toBeOnTheScreen();
+  });
+
   it('shows only the plain title without the logo', async () => {
     await render(<BrvScaffold title="Nieuws" logo={false} body={null} />, { wrapper: Frame });
-    expect(screen.getByText('Nieuws')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Nieuws' })).toBeOnTheScreen();
     expect(screen.queryByTestId('logo-title')).toBeNull();
   });
 });

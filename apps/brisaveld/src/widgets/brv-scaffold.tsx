@@ -1,4 +1,11 @@
-import { argb, toTextStyle, useTheme } from '@kivo/client-library';
+import {
+  argb,
+  decorativeA11y,
+  headingA11y,
+  pictureA11y,
+  toTextStyle,
+  useTheme,
+} from '@kivo/client-library';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
@@ -46,6 +53,7 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
     <View style={styles.page} testID="brv-scaffold-android">
       <View
         style={[styles.androidBar, { paddingTop: insets.top, height: ANDROID_BAR + insets.top }]}
+        role="banner"
       >
         {logo ? (
           <LogoTitle title={title} barHeight={ANDROID_BAR} />
@@ -62,7 +70,9 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
           </View>
         )}
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
     </View>
   );
 }
@@ -72,7 +82,10 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
   const { textTheme } = parkConfig().iosTheme;
   return (
     <View style={styles.page} testID="brv-scaffold-ios">
-      <View style={[styles.iosBar, { paddingTop: insets.top, height: IOS_BAR + insets.top }]}>
+      <View
+        style={[styles.iosBar, { paddingTop: insets.top, height: IOS_BAR + insets.top }]}
+        role="banner"
+      >
         {logo ? (
           <LogoTitle title={title} barHeight={IOS_BAR} />
         ) : (
@@ -96,6 +109,7 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
           styles.body,
           { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
         ]}
+        role="main"
       >
         {body}
       </View>
@@ -144,7 +158,7 @@ function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle
     if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
   }, []);
   return (
-    <Text ref={ref} role="heading" aria-level={1} style={style} testID="page-title" {...focusable}>
+    <Text ref={ref} style={style} testID="page-title" {...headingA11y(1)} {...focusable}>
       {title}
     </Text>
   );
@@ -152,13 +166,20 @@ function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle
 
 /** Park logo, gradient title scaled down to fit, operator logo. */
 function LogoTitle({ title, barHeight }: { title: string; barHeight: number }) {
+  const logoHeight = Math.min(ROW_HEIGHT, barHeight) - 8;
   return (
     <View style={[styles.logoRow, { height: Math.min(ROW_HEIGHT, barHeight) }]} testID="logo-title">
-      <BrvLogo width={30} height={Math.min(ROW_HEIGHT, barHeight) - 8} />
+      <View {...decorativeA11y}>
+        <BrvLogo width={30} height={logoHeight} />
+      </View>
       <View style={styles.gap} />
-      <GradientText text={title} style={{ fontSize: 34, fontWeight: 900 }} fit />
+      <View style={styles.title} {...headingA11y(1)}>
+        <GradientText text={title} style={{ fontSize: 34, fontWeight: 900 }} fit />
+      </View>
       <View style={styles.gap} />
-      <OrvanaLogo width={50} height={Math.min(ROW_HEIGHT, barHeight) - 8} />
+      <View {...pictureA11y('Orvana')}>
+        <OrvanaLogo width={50} height={logoHeight} />
+      </View>
     </View>
   );
 }
@@ -187,6 +208,7 @@ const styles = StyleSheet.create({
   androidRow: { flexDirection: 'row', alignItems: 'center' },
   iosBack: { position: 'absolute', left: 4, bottom: 0, justifyContent: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, flexDirection: 'row' },
   plain: { color: '#000000' },
   // Clear of the back button on either side, so the title stays centred.
   iosTitle: { textAlign: 'center', marginHorizontal: 32 },

@@ -1,4 +1,10 @@
-import { argb, toTextStyle, useTheme, type KivoTextStyle } from '@kivo/client-library';
+import {
+  argb,
+  decorativeA11y,
+  toTextStyle,
+  useTheme,
+  type KivoTextStyle,
+} from '@kivo/client-library';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
@@ -48,7 +54,8 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
 
   return (
     <View style={fit ? styles.fit : undefined} onLayout={fit ? onRoom : undefined}>
-      <View style={styles.measure} pointerEvents="none">
+      {/* Only measures: the painted text below is what a screen reader reads. */}
+      <View style={styles.measure} pointerEvents="none" {...decorativeA11y}>
         <Text style={textStyle} onLayout={onMeasure} accessible={false}>
           {text}
         </Text>

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
+import { BrvHeader } from './brv-header';
 import { BrvHomePage } from './brv-home-page';
 
 jest.mock(
@@ -37,6 +38,14 @@ describe('BrvHomePage', () => {
     }
     expect(screen.getByTestId('year-chart')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith(`Device width: ${width}`);
+  });
+});
+
+describe('BrvHeader', () => {
+  it("is a heading below the page's, named by its title", async () => {
+    await render(<BrvHeader title="Opbrengst" />, { wrapper: Frame });
+    const heading = screen.getByRole('heading', { name: 'Opbrengst' });
+    expect(heading.props['aria-level']).toBe(2);
   });
 });
 

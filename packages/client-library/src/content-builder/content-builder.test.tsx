@@ -194,12 +194,14 @@ describe('ContentBuilder', () => {
 
   describe('a link', () => {
     const link = new LinkContent('https://park.test/meer', 'Meer over het park');
+    // A press carries its event, as on a device.
+    const press = { preventDefault: () => undefined };
 
     it('opens its address in the default way', async () => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
       const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
       await show([link]);
-      await fireEvent.press(screen.getByRole('link', { name: 'Meer over het park' }));
+      await fireEvent.press(screen.getByRole('link', { name: 'Meer over het park' }), press);
       expect(open).toHaveBeenCalledWith('https://park.test/meer');
     });
 
@@ -209,7 +211,7 @@ describe('ContentBuilder', () => {
       const errors = reportedErrors();
       await show([link]);
       const before = screen.toJSON();
-      await fireEvent.press(screen.getByRole('link'));
+      await fireEvent.press(screen.getByRole('link'), press);
       await act(async () => {});
       expect(open).not.toHaveBeenCalled();
       expect(errors).toEqual([new Error('Could not launch https://park.test/meer')]);

@@ -11,7 +11,9 @@ describe('LoadingPage', () => {
       .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
     const view = await render(<LoadingPage spinnerColor={0xffff0000} textColor={0xff00ff00} />);
     expect(screen.getByText('Loading...')).toHaveStyle({ color: '#000000' });
-    expect(screen.getByTestId('svg').props.color).toBe('#000000');
+    expect(screen.getByTestId('svg', { includeHiddenElements: true }).props.color).toBe('#000000');
+    // The rotor only decorates: a screen reader finds the words alone.
+    expect(screen.queryByTestId('loading-spinner')).toBeNull();
     expect(loop).toHaveBeenCalledTimes(1);
     await view.unmount();
     expect(stop).toHaveBeenCalled();

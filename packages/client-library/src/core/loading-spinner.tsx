@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import Rotor from '../../assets/core/rotor.svg';
+import { decorativeA11y } from '../base/accessibility';
 import { argb } from '../base/colors';
 import { useNativeDriver } from '../base/use-native-driver';
 
@@ -25,7 +26,11 @@ export function LoadingSpinner({ color }: { color: number }) {
   }, [turn]);
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <Animated.View style={[styles.box, { transform: [{ rotate }] }]} testID="loading-spinner">
+    <Animated.View
+      style={[styles.box, { transform: [{ rotate }] }]}
+      testID="loading-spinner"
+      {...decorativeA11y}
+    >
       <Rotor width={SPINNER_SIZE} height={SPINNER_SIZE} color={argb(color)} />
     </Animated.View>
   );

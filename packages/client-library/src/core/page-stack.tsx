@@ -50,6 +50,10 @@ let nextRouteId = 0;
 const HOME = 'home';
 const UNNAMED = 'page';
 
+// On the web a page would otherwise grow with its content and leave the scrolling to the
+// document; held to the window, each page's own scroll view scrolls, however short the window.
+const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
+
 type PageParams = { routeId?: string } | undefined;
 
 const Stack = createStackNavigator<ParamListBase>();
@@ -82,7 +86,7 @@ export function PageStack({ home, homeTitle, pages, loading }: PageStackProps) {
     </Stack.Screen>
   );
   return (
-    <Stack.Navigator initialRouteName={HOME} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={HOME} screenOptions={SCREEN_OPTIONS}>
       <Stack.Screen name={HOME} options={{ title: homeTitle }}>
         {() => home}
       </Stack.Screen>

@@ -22,7 +22,7 @@ describe('Park', () => {
   it('fails when there is no park above', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Reader = () => <Text>{Park.of().name}</Text>;
-    await expect(render(<Reader />)).rejects.toThrow('Park.of()');
+    await expect(async () => render(<Reader />)).rejects.toThrow('Park.of()');
   });
 
   it('re-renders its dependants only for another park id', async () => {
@@ -59,7 +59,9 @@ describe('goToUrl', () => {
       </MessageBarHost>,
     );
     await fireEvent.press(screen.getByText('open'));
-    expect(await screen.findByText('Could not load URL')).toBeOnTheScreen();
+    // Settles the link check without moving the clock, as a polling query would.
+    await act(async () => undefined);
+    expect(screen.getByText('Could not load URL')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(299);
     });
