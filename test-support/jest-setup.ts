@@ -3,6 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { recordReportedError, takeUnexpectedErrors } from './reported-errors';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-youtube-iframe', () => jest.requireActual('./youtube-iframe-mock'));
 
 const errorUtils = (
   globalThis as { ErrorUtils?: { setGlobalHandler(handler: (error: unknown) => void): void } }

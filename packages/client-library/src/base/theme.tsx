@@ -77,3 +77,15 @@ export function useBodyTextStyle(): TextStyle {
   const theme = useContext(ThemeContext);
   return toTextStyle({ fontSize: 14 }, theme?.fontFamily);
 }
+
+/** The theme's largest display style (headline 1). */
+export function useDisplayLargeTextStyle(): TextStyle {
+  const theme = useTheme();
+  return toTextStyle(theme.textTheme.headline1, theme.fontFamily);
+}
+
+/** Large body text: the toolkit's default, size 16, dark grey on light, in the theme's font. */
+export function useBodyLargeTextStyle(): TextStyle {
+  const theme = useTheme();
+  return toTextStyle({ fontSize: 16, color: 0xdd000000 }, theme.fontFamily);
+}

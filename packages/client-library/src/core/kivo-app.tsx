@@ -9,6 +9,7 @@ import { HolderSetProvider } from './holder-set';
 import type { KivoBindingState } from './kivo-binding';
 import { KivoLocalizationAssetLoader, type AssetBundle } from './kivo-localization-asset-loader';
 import { dutch, localeAssetName, type KivoLocale } from './locale';
+import { ContentDialogHost } from '../content-builder/content-dialog-host';
 import { MessageBarHost } from '../base/message-bar';
 import { MyRouterDelegate, Router } from './my-router-delegate';
 import { PageStack } from './page-stack';
@@ -96,9 +97,11 @@ function ApplicationShell({
       <SafeAreaProvider>
         <ThemeProvider value={parkConfig.androidTheme}>
           <MessageBarHost>
-            <NavigationContainer>
-              <PageStack home={children} />
-            </NavigationContainer>
+            <ContentDialogHost>
+              <NavigationContainer>
+                <PageStack home={children} />
+              </NavigationContainer>
+            </ContentDialogHost>
           </MessageBarHost>
         </ThemeProvider>
       </SafeAreaProvider>

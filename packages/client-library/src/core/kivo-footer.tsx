@@ -1,7 +1,8 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import KivoLogo from '../../assets/core/kivologo.svg';
 import { argb } from '../base/colors';
+import { launchUrl } from '../base/launch-url';
 import { Park } from './park';
 import { reportUncaughtError } from '../base/report-error';
 import { getSettings } from '../base/settings';
@@ -18,12 +19,7 @@ export interface KivoFooterProps {
 
 /** Opens the maker's website for this park; fails with the link when it cannot be opened. */
 export async function _onTap(parkId: string): Promise<void> {
-  const link = `${getSettings().makerWebsite}?source=${parkId}`;
-  if (await Linking.canOpenURL(link)) {
-    await Linking.openURL(link);
-    return;
-  }
-  throw new Error(`Could not launch ${link}`);
+  await launchUrl(`${getSettings().makerWebsite}?source=${parkId}`);
 }
 
 /** The maker's credit line with its logo; a tap opens the maker's website. */

@@ -1,0 +1,143 @@
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { toTextStyle, useTheme } from '../base/theme';
+import type { Content } from './content';
+import { ContentBuilder } from './content-builder';
+import { DialogContextProvider, type DialogContext } from './dialog-context';
+
+interface OpenDialog {
+  readonly id: number;
+  readonly title: string;
+  readonly content: readonly Content[];
+}
+
+let nextDialogId = 0;
+
+/**
+ * Holds the app's info dialogs and shows them above everything it wraps, the newest on top.
+ * A tap outside, the close button, Escape on the web and Back on Android close the top one.
+ */
+export function ContentDialogHost({ children }: { children: ReactNode }) {
+  const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
+  const context = useMemo<DialogContext>(
+    () => ({
+      openContentDialog: (title, content) =>
+        setDialogs((open) => [...open, { id: nextDialogId++, title, content }]),
+    }),
+    [],
+  );
+  const close = useCallback(
+    (id: number) => setDialogs((open) => open.filter((dialog) => dialog.id !== id)),
+    [],
+  );
+  const top = dialogs[dialogs.length - 1];
+  return (
+    <DialogContextProvider value={context}>
+      {children}
+      <Modal
+        visible={top !== undefined}
+        transparent
+        animationType="fade"
+        onRequestClose={() => top && close(top.id)}
+        aria-label={top?.title}
+      >
+        {dialogs.map((dialog) => (
+          <ContentDialog
+            key={dialog.id}
+            dialog={dialog}
+            isTop={dialog === top}
+            onClose={() => close(dialog.id)}
+          />
+        ))}
+      </Modal>
+    </DialogContextProvider>
+  );
+}
+
+function ContentDialog({
+  dialog,
+  isTop,
+  onClose,
+}: {
+  dialog: OpenDialog;
+  isTop: boolean;
+  onClose: () => void;
+}) {
+  const { t } = useTranslation();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const titleStyle = toTextStyle(
+    { fontSize: 20, fontWeight: 700, color: 0xdd000000 },
+    theme.fontFamily,
+  );
+  const actionStyle = toTextStyle(
+    { fontSize: 14, fontWeight: 700, color: theme.colorScheme.primary },
+    theme.fontFamily,
+  );
+  // Only the top dialog is there for screen readers; those below wait their turn.
+  const hidden = !isTop;
+  return (
+    <View
+      style={[
+        styles.layer,
+        {
+          paddingTop: insets.top + 24,
+          paddingBottom: insets.bottom + 24,
+          paddingLeft: insets.left + 40,
+          paddingRight: insets.right + 40,
+        },
+      ]}
+      aria-hidden={hidden}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      testID="content-dialog"
+    >
+      <Pressable
+        style={styles.barrier}
+        onPress={onClose}
+        focusable={false}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        testID="content-dialog-barrier"
+      />
+      <View style={styles.card} accessibilityViewIsModal={isTop} aria-label={dialog.title}>
+        <Text role="heading" aria-level={1} style={[titleStyle, styles.title]}>
+          {dialog.title}
+        </Text>
+        <View style={styles.body}>
+          <ContentBuilder content={dialog.content} inDialog />
+        </View>
+        <View style={styles.actions}>
+          <Pressable role="button" onPress={onClose} style={styles.action}>
+            <Text style={actionStyle}>{t('content-builder.close')}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  card: {
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
+  body: { flexShrink: 1, paddingHorizontal: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
+});
