@@ -2,6 +2,7 @@
 // in-memory backend whose park app is open.
 import {
   CLIENT_APP,
+  ContentDialogHost,
   HolderSetProvider,
   kivoHolderKeys,
   Park,
@@ -19,7 +20,9 @@ export function ParkFrame({ children }: { children: ReactNode }) {
   return (
     <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
       <ThemeProvider value={androidTheme}>
-        <Park config={parkConfig()}>{children}</Park>
+        <ContentDialogHost>
+          <Park config={parkConfig()}>{children}</Park>
+        </ContentDialogHost>
       </ThemeProvider>
     </HolderSetProvider>
   );

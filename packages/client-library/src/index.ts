@@ -37,5 +37,6 @@ export { useDialogContext, type DialogContext } from './content-builder/dialog-c
 export * from './graph/historical-data-provider';
 export * from './live/animated-number';
 export * from './live/live-data-provider';
+export * from './live/live-timestamp';
 export * from './live/turbine';
 export * from './core/run-app';

@@ -2,8 +2,11 @@ import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
+import { BrvConnectionStatus } from './brv-connection-status';
 import { BrvFooter } from './brv-footer';
+import { BrvLiveDetailsCard } from './brv-live-details-card';
 import { BrvLiveProductionCard } from './brv-live-production-card';
+import { BrvLiveTurbineCard } from './brv-live-turbine-card';
 import { MasonryGrid } from './masonry-grid';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */
@@ -14,13 +17,20 @@ export function BrvHomePage() {
 
 /** The phone layout's items, in order. */
 export const phone: readonly (() => ReactElement)[] = [
+  () => <BrvConnectionStatus />,
+  () => <BrvLiveTurbineCard />,
+  () => <Gap />,
   () => <BrvLiveProductionCard />,
+  () => <Gap />,
+  () => <BrvLiveDetailsCard />,
   () => <BrvFooter />,
   () => <KivoFooter />,
 ];
 
 /** The tablet grid's items, in order. */
 export const tablet: readonly (() => ReactElement)[] = [
+  () => <BrvLiveTurbineCard />,
+  () => <BrvLiveDetailsCard />,
   () => <BrvLiveProductionCard />,
   () => <BrvFooter />,
   () => <KivoFooter />,
@@ -42,14 +52,25 @@ export function BrvPhone() {
 export function BrvTablet() {
   return (
     <View style={styles.fill} testID="brv-tablet">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.margin} alwaysBounceVertical>
+      <BrvConnectionStatus />
+      <ScrollView
+        style={styles.fill}
+        testID="brv-tablet-grid"
+        contentContainerStyle={styles.margin}
+        alwaysBounceVertical
+      >
         <MasonryGrid items={tablet} columns={2} columnSpacing={16} rowSpacing={16} />
       </ScrollView>
     </View>
   );
 }
 
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
 const styles = StyleSheet.create({
+  gap: { height: 16 },
   fill: { flex: 1 },
   margin: { padding: 8 },
 });
