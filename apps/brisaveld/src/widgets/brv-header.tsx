@@ -1,6 +1,7 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Decorative } from './decorative';
 import { InfoIcon } from './info-icon';
 
 /** A section title with an information icon, underlined in the brand colour. */
@@ -12,7 +13,9 @@ export function BrvHeader({ title }: { title: string }) {
       <Text style={[toTextStyle(theme.textTheme.headline1, theme.fontFamily), styles.title]}>
         {title}
       </Text>
-      <InfoIcon color={primary} />
+      <Decorative>
+        <InfoIcon color={primary} />
+      </Decorative>
     </View>
   );
 }

@@ -63,7 +63,12 @@ export function Detail({
               <GradientText text={value} style={{ fontSize: 24, fontWeight: 900 }} />
               <View style={styles.gap} />
               {unit !== undefined && (
-                <Text style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
+                <Text
+                  style={[
+                    toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily),
+                    styles.unit,
+                  ]}
+                >
                   {unit}
                 </Text>
               )}
@@ -86,6 +91,8 @@ const styles = StyleSheet.create({
   body: { minHeight: 55 },
   icon: { position: 'absolute', right: 0, bottom: 0 },
   figures: { alignItems: 'flex-start' },
-  valueRow: { flexDirection: 'row', alignItems: 'baseline' },
+  // Bottoms aligned, the unit raised by the difference of the two lines' descents.
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  unit: { paddingBottom: 2 },
   gap: { width: 4 },
 });

@@ -1,0 +1,191 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, PHONE, screenshots, startSession, TABLET, type Session } from './browser';
+
+let session: Session;
+let park: string;
+
+before(async () => {
+  session = await startSession();
+  park = session.backend.namespaces.park;
+  mkdirSync(screenshots, { recursive: true });
+});
+
+after(async () => {
+  await session.close();
+});
+
+beforeEach(async () => {
+  await control(session, 'POST', '/reset');
+});
+
+const record = {
+  power: 2634,
+  households: 12345,
+  windspeed: 9.35,
+  winddirection: 236,
+  co2: 292.5,
+  winddirectionstring: 'ZW',
+  timestamp: 'Wednesday 16 December 2026, 15:32:42 CET',
+  temperature: 6.5,
+  turbines: [
+    { power: 1389, rpm: 14.5 },
+    { power: 0, rpm: 0 },
+  ],
+  'turbine-errors': [
+    { nl: '', en: '' },
+    { nl: 'IN ONDERHOUD', en: 'MAINTENANCE' },
+  ],
+};
+
+async function writeLive(value: unknown): Promise<void> {
+  await control(session, 'PUT', `/db/${park}/live-data/park`, value);
+}
+
+async function open(viewport: { width: number; height: number }, locale = 'nl-NL'): Promise<Page> {
+  const context = await session.browser.newContext({ viewport, locale });
+  const page = await context.newPage();
+  await page.goto(`${session.backend.url}/`);
+  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+const figure = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+describe('the live cards', () => {
+  it('show the figures of a written record on the tiles and both turbines', async () => {
+    const page = await open(PHONE);
+    await writeLive(record);
+    await figure(
+      page,
+      'Wind: ZW, windkracht 5 Beaufort, 9,35 meter per seconde. Meer uitleg',
+    ).waitFor();
+    await figure(page, 'CO₂-reductie: 293 gram per seconde. Meer uitleg').waitFor();
+    await figure(page, /^Temperatuur: 7 graden Celsius/).waitFor();
+    await figure(page, 'Actueel huishoudens: 12.345 huishoudens. Meer uitleg').waitFor();
+    await figure(page, 'Turbine 1: 1.389 kilowatt. Meer uitleg').waitFor();
+    await figure(page, 'Turbine 2: In onderhoud, 0 kilowatt. Meer uitleg').waitFor();
+    await page.getByText('Bijgewerkt op: 16 december 2026 15:32:42').waitFor();
+    await page.getByText('2,63', { exact: true }).waitFor();
+    const badge = page.getByTestId('turbine-view-2').getByTestId('turbine-badge-orange');
+    assert.equal(
+      await badge.evaluate((node) => getComputedStyle(node).backgroundColor),
+      'rgb(247, 138, 49)',
+    );
+    assert.equal(
+      await page.getByTestId('turbine-view-1').getByTestId('turbine-badge-orange').count(),
+      0,
+    );
+    await page.screenshot({ path: join(screenshots, 'live-cards-phone.png'), fullPage: true });
+
+    // The status's own pop-up.
+    await page.getByTestId('turbine-view-2').click();
+    const dialog = page.getByLabel('Turbinestatus', { exact: true });
+    await dialog
+      .getByText('Deze turbine staat stil voor gepland onderhoud', { exact: false })
+      .waitFor();
+    await page.screenshot({ path: join(screenshots, 'popup-turbine-status-phone.png') });
+    await page.getByRole('button', { name: 'Sluiten' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.context().close();
+  });
+
+  it('open the pop-up of every tile with the blocks stored at its path, and close it', async () => {
+    const page = await open(PHONE);
+    for (const [path, title] of [
+      ['windspeed', 'WIND'],
+      ['co2', 'CO₂ REDUCTIE'],
+      ['weather', 'TEMPERATUUR'],
+      ['households', 'ACTUEEL HUISHOUDENS'],
+    ] as const) {
+      const text = `Uitleg bij ${path}, zoals opgeslagen.`;
+      await control(session, 'PUT', `/db/${park}/info/${path}`, [
+        { type: 'heading', value: `Kop ${path}` },
+        { type: 'text', value: text },
+      ]);
+      await page.getByTestId(`detail-info/${path}`).click();
+      const dialog = page.getByLabel(title, { exact: true });
+      await dialog.getByText(text).waitFor();
+      await dialog.getByText(`Kop ${path}`).waitFor();
+      if (path === 'weather') {
+        await page.screenshot({ path: join(screenshots, 'popup-weather-phone.png') });
+      }
+      await page.getByRole('button', { name: 'Sluiten' }).click();
+      await dialog.waitFor({ state: 'hidden' });
+    }
+    await page.context().close();
+  });
+
+  it('follow a record without turbine-errors', async () => {
+    const page = await open(PHONE);
+    await writeLive(record);
+    await figure(page, /^Turbine 2: In onderhoud/).waitFor();
+    const { 'turbine-errors': _dropped, ...withoutErrors } = record;
+    await writeLive({
+      ...withoutErrors,
+      co2: 100,
+      turbines: [
+        { power: 1500, rpm: 15 },
+        { power: 1250, rpm: 14 },
+      ],
+    });
+    await figure(page, 'Turbine 1: 1.500 kilowatt. Meer uitleg').waitFor();
+    await figure(page, 'Turbine 2: 1.250 kilowatt. Meer uitleg').waitFor();
+    await figure(page, 'CO₂-reductie: 100 gram per seconde. Meer uitleg').waitFor();
+    assert.equal(await page.getByTestId('turbine-badge-orange').count(), 0);
+    await page.context().close();
+  });
+
+  it('write the households and turbine power in the browser locale, the texts in Dutch', async () => {
+    const page = await open(PHONE, 'en-US');
+    await writeLive({ ...record, turbines: [{ power: 1389.5, rpm: 14 }, { power: 0 }] });
+    await figure(page, 'Actueel huishoudens: 12,345 huishoudens. Meer uitleg').waitFor();
+    await page.getByText('1,389.5 kW').waitFor();
+    // The wind speed keeps the Dutch pattern and every text stays Dutch.
+    await page.getByText('9,35 m/s').waitFor();
+    await page.getByText('Bijgewerkt op: 16 december 2026 15:32:42').waitFor();
+    await page.getByText('op ca. 100m hoogte').waitFor();
+    await page.context().close();
+  });
+
+  it('keep the current power on the card across a switch of layout', async () => {
+    const page = await open(PHONE);
+    await writeLive({ ...record, power: 2500 });
+    await page.getByText('2,50', { exact: true }).waitFor();
+    await page.setViewportSize(TABLET);
+    await page.getByTestId('brv-tablet').waitFor();
+    await page.getByText('2,50', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.context().close();
+  });
+});
+
+describe('the connection banner', () => {
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    it(`shows while the park backend is out of reach on a ${label}, then live figures again`, async () => {
+      const page = await open(viewport);
+      await writeLive(record);
+      await figure(page, /^CO₂-reductie: 293 /).waitFor();
+      await page.getByText('2,63', { exact: true }).waitFor();
+      const banner = page.getByText('Geen internetverbinding...');
+      assert.equal(await banner.count(), 0);
+      await page.screenshot({ path: join(screenshots, `home-online-${label}.png`) });
+
+      await control(session, 'POST', '/disconnect?seconds=4');
+      await banner.waitFor({ timeout: 5_000 });
+      assert.equal(await page.getByText('2,63', { exact: true }).count(), 1);
+      await page.screenshot({ path: join(screenshots, `home-offline-${label}.png`) });
+      await banner.waitFor({ state: 'hidden', timeout: 30_000 });
+      await writeLive({ ...record, co2: 111 });
+      await figure(page, /^CO₂-reductie: 111 /).waitFor({ timeout: 5_000 });
+      await page.context().close();
+    });
+  }
+});
