@@ -164,6 +164,73 @@ describe('the live cards', () => {
   });
 });
 
+// One turn at 14.5 rpm, in whole microseconds.
+const PERIOD_14_5 = 4137.931;
+
+interface RotorSample {
+  time: number;
+  progress: number;
+  duration: number;
+}
+
+describe('the turbine rotors', () => {
+  it('turn on the compositor at their rpm and change speed without a jump', async () => {
+    const page = await open(PHONE);
+    await writeLive(record);
+    await figure(page, /^Turbine 2: In onderhoud/).waitFor();
+    const rotorAnimations = () =>
+      page.evaluate(() =>
+        [1, 2].map((n) => {
+          const rotor = document.querySelector(
+            `[data-testid="turbine-view-${n}"] [data-testid="turbine-rotor"]`,
+          )!;
+          return rotor.getAnimations().map((animation) => ({
+            state: animation.playState,
+            duration: animation.effect!.getTiming().duration,
+          }));
+        }),
+      );
+    await page.waitForFunction(() => document.getAnimations().length > 0);
+    // One endless animation of the turning rotor, none for the one standing still.
+    assert.deepEqual(await rotorAnimations(), [[{ state: 'running', duration: PERIOD_14_5 }], []]);
+
+    // Sample the turning rotor every frame until its new speed arrives.
+    await page.evaluate((period) => {
+      const rotor = document.querySelector(
+        '[data-testid="turbine-view-1"] [data-testid="turbine-rotor"]',
+      )!;
+      const samples: RotorSample[] = [];
+      const found = globalThis as { rotorSamples?: RotorSample[] };
+      void (async () => {
+        for (;;) {
+          const animation = rotor.getAnimations()[0]!;
+          const duration = Number(animation.effect!.getTiming().duration);
+          const progress = animation.effect!.getComputedTiming().progress ?? 0;
+          samples.push({ time: performance.now(), progress, duration });
+          if (duration !== period) {
+            found.rotorSamples = samples.slice(-2);
+            return;
+          }
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+        }
+      })();
+    }, PERIOD_14_5);
+    // Let the rotor turn a while, so that a lost angle would show as a large jump.
+    await page.waitForTimeout(1000);
+    await writeLive({ ...record, turbines: [{ power: 1800, rpm: 30 }, record.turbines[1]] });
+    const samples = await page.waitForFunction(
+      () => (globalThis as { rotorSamples?: RotorSample[] }).rotorSamples,
+    );
+    const [before, after] = (await samples.jsonValue())!;
+    assert.equal(after!.duration, 2000);
+    // The angle goes on from where it was: only the frame's own turn lies between the two.
+    const turned = (after!.progress - before!.progress + 1) % 1;
+    const expected = (after!.time - before!.time) / 2000;
+    assert.ok(turned < expected + 0.02, `turned ${turned} of a turn in one frame`);
+    await page.context().close();
+  });
+});
+
 describe('the connection banner', () => {
   for (const [label, viewport] of [
     ['phone', PHONE],
