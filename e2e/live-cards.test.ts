@@ -83,6 +83,13 @@ describe('the live cards', () => {
     );
     await page.screenshot({ path: join(screenshots, 'live-cards-phone.png'), fullPage: true });
 
+    // Each figure has one name for screen readers; the parts it is drawn from are hidden.
+    const tree = await page.locator('body').ariaSnapshot();
+    for (const figureText of ['1.389', '293', '12.345', '9,35', '2,63', 'In onderhoud']) {
+      assert.equal(tree.split(figureText).length - 1, 1, `${figureText} in\n${tree}`);
+    }
+    assert.match(tree, /group "Productie windpark Brisaveld: 2,63 megawatt"/);
+
     // The status's own pop-up.
     await page.getByTestId('turbine-view-2').click();
     const dialog = page.getByLabel('Turbinestatus', { exact: true });
@@ -108,7 +115,13 @@ describe('the live cards', () => {
         { type: 'heading', value: `Kop ${path}` },
         { type: 'text', value: text },
       ]);
-      await page.getByTestId(`detail-info/${path}`).click();
+      if (path === 'co2') {
+        // From the keyboard: the tile is a button that Enter presses.
+        await page.getByTestId(`detail-info/${path}`).focus();
+        await page.keyboard.press('Enter');
+      } else {
+        await page.getByTestId(`detail-info/${path}`).click();
+      }
       const dialog = page.getByLabel(title, { exact: true });
       await dialog.getByText(text).waitFor();
       await dialog.getByText(`Kop ${path}`).waitFor();
@@ -150,6 +163,32 @@ describe('the live cards', () => {
     await page.getByText('9,35 m/s').waitFor();
     await page.getByText('Bijgewerkt op: 16 december 2026 15:32:42').waitFor();
     await page.getByText('op ca. 100m hoogte').waitFor();
+    await page.context().close();
+  });
+
+  it('write figures of 1e21 and more in digits, scaled down to fit their cards', async () => {
+    const page = await open(PHONE);
+    await writeLive({
+      ...record,
+      power: 1e24,
+      co2: 1e24,
+      temperature: -1e21,
+      turbines: [{ power: 1e24, rpm: 14 }, record.turbines[1]],
+    });
+    const megawatts = `1${'0'.repeat(21)}`;
+    await page.getByText(megawatts, { exact: true }).waitFor();
+    await figure(page, `CO₂-reductie: 1${'0'.repeat(24)} gram per seconde. Meer uitleg`).waitFor();
+    await figure(page, new RegExp(`^Temperatuur: -1${'0'.repeat(21)} graden`)).waitFor();
+    await page.getByText(`1${'.000'.repeat(8)} kW`, { exact: true }).waitFor();
+    assert.doesNotMatch(await page.locator('body').innerText(), /e\+/);
+    const inside = async (inner: string, outer: string) => {
+      const a = (await page.getByTestId(inner).boundingBox())!;
+      const b = (await page.getByTestId(outer).boundingBox())!;
+      assert.ok(a.x >= b.x - 0.5 && a.x + a.width <= b.x + b.width + 0.5, `${inner} in ${outer}`);
+    };
+    await inside('live-power', 'live-production-card');
+    await inside('detail-info/co2', 'live-details-card');
+    await page.screenshot({ path: join(screenshots, 'huge-figures-phone.png') });
     await page.context().close();
   });
 

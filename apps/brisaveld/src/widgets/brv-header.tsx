@@ -1,7 +1,7 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Decorative } from './decorative';
+import { ScreenReaderHidden } from './screen-reader-hidden';
 import { InfoIcon } from './info-icon';
 
 /** A section title with an information icon, underlined in the brand colour. */
@@ -13,9 +13,9 @@ export function BrvHeader({ title }: { title: string }) {
       <Text style={[toTextStyle(theme.textTheme.headline1, theme.fontFamily), styles.title]}>
         {title}
       </Text>
-      <Decorative>
+      <ScreenReaderHidden>
         <InfoIcon color={primary} />
-      </Decorative>
+      </ScreenReaderHidden>
     </View>
   );
 }

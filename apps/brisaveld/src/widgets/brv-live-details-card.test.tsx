@@ -1,5 +1,5 @@
 import { CLIENT_APP, resetDeviceLocaleForTesting } from '@kivo/client-library';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
 import { Profiler } from 'react';
 
@@ -7,6 +7,9 @@ import { ParkFrame, setUpParkBackend } from '../test-frame';
 import { BrvLiveDetailsCard } from './brv-live-details-card';
 
 const mockOpenInfo = jest.fn();
+
+// The cards speak for their parts, which are hidden from screen readers but shown.
+configure({ defaultIncludeHiddenElements: true });
 jest.mock('./use-info-popup', () => ({ useInfoPopup: () => mockOpenInfo }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 

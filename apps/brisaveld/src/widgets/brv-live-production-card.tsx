@@ -1,18 +1,22 @@
 import {
   AnimatedNumber,
+  decimalsFor,
   fastOutSlowIn,
+  formatAnimatedNumber,
   liveDataProviderKey,
   toTextStyle,
   useHolder,
   useSelect,
   useTheme,
 } from '@kivo/client-library';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { GradientBox } from './gradient-box';
 import { ScaleDownToFit } from './scale-down-to-fit';
+import { ScreenReaderHidden } from './screen-reader-hidden';
 
+const PRECISION = 3;
 const GAP = 10;
 const LABELS_MIN_WIDTH = 110;
 
@@ -26,8 +30,8 @@ export function BrvLiveProductionCard() {
   const room = width === undefined ? undefined : Math.max(0, width - GAP - LABELS_MIN_WIDTH);
   return (
     <GradientBox style={styles.card}>
-      <View style={styles.content} onLayout={onLayout} testID="live-production-card">
-        <ScaleDownToFit room={room ?? Number.POSITIVE_INFINITY}>
+      <SpokenPower onLayout={onLayout}>
+        <ScaleDownToFit room={room ?? Number.POSITIVE_INFINITY} testID="live-power">
           <LivePower family={theme.fontFamily} />
         </ScaleDownToFit>
         <View style={styles.gap} />
@@ -39,12 +43,13 @@ export function BrvLiveProductionCard() {
             Productie windpark Brisaveld
           </Text>
         </View>
-      </View>
+      </SpokenPower>
     </GradientBox>
   );
 }
 
-/** The only part that follows the live feed, so an update re-renders just the number. */
+// Only the number and the card's spoken name follow the feed, so an update re-renders just them.
+
 function LivePower({ family }: { family: string }) {
   const live = useHolder(liveDataProviderKey);
   const power = useSelect(live, (feed) => feed.power);
@@ -52,16 +57,42 @@ function LivePower({ family }: { family: string }) {
     <AnimatedNumber
       value={power / 1000}
       style={toTextStyle({ color: 0xffffffff, fontSize: 40, fontWeight: 900 }, family)}
-      precision={3}
+      precision={PRECISION}
       curve={fastOutSlowIn}
       durationMs={600}
     />
   );
 }
 
+/** One name for screen readers, the figure with its unit in words, for the whole row. */
+function SpokenPower({
+  onLayout,
+  children,
+}: {
+  onLayout: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
+  const live = useHolder(liveDataProviderKey);
+  const megawatts = useSelect(live, (feed) => feed.power) / 1000;
+  const figure = formatAnimatedNumber(megawatts, decimalsFor(megawatts, PRECISION));
+  return (
+    <View
+      style={styles.content}
+      onLayout={onLayout}
+      accessible
+      role="group"
+      aria-label={`Productie windpark Brisaveld: ${figure} megawatt`}
+      testID="live-production-card"
+    >
+      <ScreenReaderHidden style={styles.row}>{children}</ScreenReaderHidden>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 16, alignItems: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 400 },
+  content: { width: '100%', maxWidth: 400 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: GAP },
   labels: { flex: 1, alignItems: 'flex-start' },
 });

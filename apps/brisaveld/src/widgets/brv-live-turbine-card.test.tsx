@@ -1,6 +1,7 @@
 import { CLIENT_APP, resetDeviceLocaleForTesting } from '@kivo/client-library';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { getLocales } from 'expo-localization';
+import { Profiler } from 'react';
 
 import { ParkFrame, setUpParkBackend } from '../test-frame';
 import { BrvLiveTurbineCard } from './brv-live-turbine-card';
@@ -128,6 +129,30 @@ describe('BrvLiveTurbineCard', () => {
       'Turbine 2: Storing, 0 kilowatt. Meer uitleg',
     );
   });
+});
+
+it('renders nothing again for a record that changes neither turbine nor time', async () => {
+  const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
+  const commit = jest.fn();
+  const base = {
+    power: 10,
+    timestamp: 'Wednesday 16 December 2026, 15:32:42 CET',
+    turbines: [{ power: 1, rpm: 12 }, { power: 2 }],
+  };
+  await render(
+    <Profiler id="turbines" onRender={commit}>
+      <BrvLiveTurbineCard />
+    </Profiler>,
+    { wrapper: ParkFrame },
+  );
+  await act(async () => database.set('live-data/park', base));
+  commit.mockClear();
+  await act(async () => database.set('live-data/park', { ...base, power: 20, co2: 5 }));
+  expect(commit).not.toHaveBeenCalled();
+  await act(async () =>
+    database.set('live-data/park', { ...base, turbines: [{ power: 1, rpm: 12 }, { power: 3 }] }),
+  );
+  expect(commit).toHaveBeenCalled();
 });
 
 describe('capitalize', () => {

@@ -12,6 +12,7 @@ import { parkVectorImages } from '../park-images';
 import { capitalize } from './capitalize';
 import { GradientBox } from './gradient-box';
 import { ScaleDownToFit } from './scale-down-to-fit';
+import { ScreenReaderHidden } from './screen-reader-hidden';
 import { useInfoPopup } from './use-info-popup';
 
 const FULL_BAR_KW = 2000;
@@ -80,30 +81,32 @@ export function BrvTurbineView({ power, rpm, status: given, number }: BrvTurbine
       accessibilityLabel={`${spoken}. Meer uitleg`}
       testID={`turbine-view-${number}`}
     >
-      <ScaleDownToFit room={LABEL_WIDTH} align="right" style={styles.label}>
-        <Text
-          style={toTextStyle({ color: 0xff9e9e9e, fontSize: 10 }, theme.fontFamily)}
-          numberOfLines={1}
-          testID="turbine-label"
-        >
-          {label}
-        </Text>
-      </ScaleDownToFit>
-      <View style={styles.track}>
-        {fraction > 0 && (
-          <GradientBox
-            style={[styles.fill, { width: BAR_WIDTH * fraction }]}
-            testID="turbine-bar-fill"
-          />
-        )}
-      </View>
-      {status === undefined ? (
-        <GradientBox style={styles.badge}>{turbine}</GradientBox>
-      ) : (
-        <View style={[styles.badge, { backgroundColor: ORANGE }]} testID="turbine-badge-orange">
-          {turbine}
+      <ScreenReaderHidden style={StyleSheet.absoluteFill}>
+        <ScaleDownToFit room={LABEL_WIDTH} align="right" style={styles.label}>
+          <Text
+            style={toTextStyle({ color: 0xff9e9e9e, fontSize: 10 }, theme.fontFamily)}
+            numberOfLines={1}
+            testID="turbine-label"
+          >
+            {label}
+          </Text>
+        </ScaleDownToFit>
+        <View style={styles.track}>
+          {fraction > 0 && (
+            <GradientBox
+              style={[styles.fill, { width: BAR_WIDTH * fraction }]}
+              testID="turbine-bar-fill"
+            />
+          )}
         </View>
-      )}
+        {status === undefined ? (
+          <GradientBox style={styles.badge}>{turbine}</GradientBox>
+        ) : (
+          <View style={[styles.badge, { backgroundColor: ORANGE }]} testID="turbine-badge-orange">
+            {turbine}
+          </View>
+        )}
+      </ScreenReaderHidden>
     </Pressable>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parkVectorImages } from '../park-images';
 import { BrvHeader } from './brv-header';
-import { Decorative } from './decorative';
+import { ScreenReaderHidden } from './screen-reader-hidden';
 import { GradientText } from './gradient-text';
 import { ScaleDownToFit } from './scale-down-to-fit';
 import { useInfoPopup } from './use-info-popup';
@@ -54,34 +54,36 @@ export function Detail({
       accessibilityLabel={`${spoken}. Meer uitleg`}
       testID={`detail-${infoPath}`}
     >
-      <BrvHeader title={title} />
-      <View style={styles.body}>
-        {picture && <Decorative style={styles.icon}>{picture}</Decorative>}
-        <View style={styles.figures}>
-          <ScaleDownToFit>
-            <View style={styles.valueRow}>
-              <GradientText text={value} style={{ fontSize: 24, fontWeight: 900 }} />
-              <View style={styles.gap} />
-              {unit !== undefined && (
-                <Text
-                  style={[
-                    toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily),
-                    styles.unit,
-                  ]}
-                >
-                  {unit}
-                </Text>
-              )}
-            </View>
-          </ScaleDownToFit>
-          <Text
-            style={toTextStyle({ fontSize: 12, fontStyle: 'italic' }, theme.fontFamily)}
-            numberOfLines={1}
-          >
-            {subtitle ?? ''}
-          </Text>
+      <ScreenReaderHidden>
+        <BrvHeader title={title} />
+        <View style={styles.body}>
+          {picture && <View style={styles.icon}>{picture}</View>}
+          <View style={styles.figures}>
+            <ScaleDownToFit>
+              <View style={styles.valueRow}>
+                <GradientText text={value} style={{ fontSize: 24, fontWeight: 900 }} />
+                <View style={styles.gap} />
+                {unit !== undefined && (
+                  <Text
+                    style={[
+                      toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily),
+                      styles.unit,
+                    ]}
+                  >
+                    {unit}
+                  </Text>
+                )}
+              </View>
+            </ScaleDownToFit>
+            <Text
+              style={toTextStyle({ fontSize: 12, fontStyle: 'italic' }, theme.fontFamily)}
+              numberOfLines={1}
+            >
+              {subtitle ?? ''}
+            </Text>
+          </View>
         </View>
-      </View>
+      </ScreenReaderHidden>
     </Pressable>
   );
 }

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-/** A picture that only decorates: screen readers skip it and it takes no touches. */
-export function Decorative({
+/**
+ * Content that screen readers skip and that takes no touches: a picture that only decorates, or
+ * the parts of a control whose own name already says what they show.
+ */
+export function ScreenReaderHidden({
   children,
   style,
 }: {
