@@ -1,5 +1,5 @@
-// For component tests of content: what the root gives every page, with the dialog host and the
-// library's Dutch texts.
+// For component tests: what the root gives every page around the holders, with the library's
+// Dutch texts.
 import { createInstance } from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -38,7 +38,8 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function ContentFrame({ children }: { children: ReactNode }) {
+/** Translations, safe area, message bar and dialog host, as the root gives them to every page. */
+export function RootHosts({ children }: { children: ReactNode }) {
   const [i18n] = useState(() => {
     const instance = createInstance();
     void instance.use(initReactI18next).init({
@@ -51,12 +52,18 @@ export function ContentFrame({ children }: { children: ReactNode }) {
   return (
     <I18nextProvider i18n={i18n}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <ThemeProvider value={contentTestTheme}>
-          <MessageBarHost>
-            <ContentDialogHost>{children}</ContentDialogHost>
-          </MessageBarHost>
-        </ThemeProvider>
+        <MessageBarHost>
+          <ContentDialogHost>{children}</ContentDialogHost>
+        </MessageBarHost>
       </SafeAreaProvider>
     </I18nextProvider>
+  );
+}
+
+export function ContentFrame({ children }: { children: ReactNode }) {
+  return (
+    <ThemeProvider value={contentTestTheme}>
+      <RootHosts>{children}</RootHosts>
+    </ThemeProvider>
   );
 }

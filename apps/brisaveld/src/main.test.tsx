@@ -6,6 +6,7 @@ import {
   setSettingsForTesting,
 } from '@kivo/client-library';
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
@@ -161,9 +162,10 @@ describe('the screen builder', () => {
     [false, undefined, 'loading'],
     [true, undefined, 'loading'],
   ] as const)('with started %p and ready %p shows the %s page', (started, ready, expected) => {
-    const page = brvScreenBuilder(started, ready, <></>);
-    const body = (page.props as { body: { type: { name: string } } }).body;
+    const [page] = (brvScreenBuilder(started, ready, <></>).props as { children: ReactElement[] })
+      .children;
+    const body = (page!.props as { body: { type: { name: string } } }).body;
     expect(body.type.name).toBe(expected === 'home' ? 'BrvHomePage' : 'LoadingPage');
-    expect(page.props).toMatchObject({ title: 'Brisaveld', logo: true });
+    expect(page!.props).toMatchObject({ title: 'Brisaveld', logo: true });
   });
 });

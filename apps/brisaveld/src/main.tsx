@@ -21,7 +21,7 @@ import * as Font from 'expo-font';
 
 import { parkConfig } from './config/park-config';
 import { parkAssets } from './park-assets';
-import { installTestHooks } from './test-hooks';
+import { InfoDialogTestHook, installTestHooks } from './test-hooks';
 import { BrvHomePage } from './widgets/brv-home-page';
 import { BrvScaffold } from './widgets/brv-scaffold';
 
@@ -31,17 +31,20 @@ const BLACK = 0xff000000;
 
 /** The park's main page: the home page once the park backend is ready, else the loading page. */
 export const brvScreenBuilder: KivoScreenBuilder = (started, ready) => (
-  <BrvScaffold
-    title="Brisaveld"
-    logo
-    body={
-      started && ready === true ? (
-        <BrvHomePage />
-      ) : (
-        <LoadingPage spinnerColor={BLACK} textColor={BLACK} />
-      )
-    }
-  />
+  <>
+    <BrvScaffold
+      title="Brisaveld"
+      logo
+      body={
+        started && ready === true ? (
+          <BrvHomePage />
+        ) : (
+          <LoadingPage spinnerColor={BLACK} textColor={BLACK} />
+        )
+      }
+    />
+    <InfoDialogTestHook />
+  </>
 );
 
 const LATO = {

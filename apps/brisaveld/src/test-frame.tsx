@@ -1,8 +1,7 @@
-// For component tests: the holders, theme and park that the root gives every screen, over an
-// in-memory backend whose park app is open.
+// For component tests: the holders, theme, park and hosts that the root gives every screen, over
+// an in-memory backend whose park app is open.
 import {
   CLIENT_APP,
-  ContentDialogHost,
   HolderSetProvider,
   kivoHolderKeys,
   Park,
@@ -12,6 +11,7 @@ import {
 } from '@kivo/client-library';
 import type { ReactNode } from 'react';
 
+import { RootHosts } from '../../../test-support/content-frame';
 import { FakeBackend } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { androidTheme, parkConfig } from './config/park-config';
@@ -20,9 +20,9 @@ export function ParkFrame({ children }: { children: ReactNode }) {
   return (
     <HolderSetProvider parkConfig={parkConfig()} keys={kivoHolderKeys}>
       <ThemeProvider value={androidTheme}>
-        <ContentDialogHost>
+        <RootHosts>
           <Park config={parkConfig()}>{children}</Park>
-        </ContentDialogHost>
+        </RootHosts>
       </ThemeProvider>
     </HolderSetProvider>
   );

@@ -10,11 +10,14 @@ import liveData from '../../../tools/local-backend/fixture/live-data.json' with 
 import profile from '../../../tools/local-backend/demo-profile.json' with { type: 'json' };
 import {
   BackendError,
+  CLIENT_APP,
+  setBackend,
   type BackendApp,
   type BackendAuth,
   type DataSnapshot,
 } from '../src/backend/backend';
 import { FirebaseBackend } from '../src/backend/firebase-backend';
+import { Content, ContentType, ContentTypeError } from '../src/content-builder/content';
 import type { KeyValueStore } from '../src/backend/remote-config-client';
 import type { BackendOptions } from '../src/base/settings';
 import { startLocalBackend, type LocalBackend } from '../../../tools/local-backend/src/index';
@@ -342,6 +345,40 @@ describe('park database', () => {
       assert.deepEqual(snapshot, { value: null, exists: false });
     }
   });
+
+  test(
+    'block lists are read once on the client app, as the SDK delivers them',
+    LIMIT,
+    async (t) => {
+      t.after(() => control('POST', '/reset'));
+      const s = session(t);
+      const answer = await ledgerAnswer(s);
+      const backend = s.backend();
+      const app = backend.initializeApp(answer.firebaseOptions, CLIENT_APP);
+      t.after(() => deleteApp(getApp(CLIENT_APP)));
+      await s.auth(backend, app).signInWithCustomToken(answer.jwt);
+      setBackend(backend);
+      t.after(() => setBackend(undefined));
+
+      const blocks = await Content.fromDB('info/park-info');
+      const { HEADER, IMAGE, TEXT, YOUTUBE, LINK } = ContentType;
+      assert.deepEqual(
+        blocks?.map((block) => block.type),
+        [HEADER, IMAGE, TEXT, HEADER, TEXT, YOUTUBE, LINK],
+      );
+      assert.equal(await Content.fromDB('info/nowhere'), undefined);
+
+      const heading = { type: 'heading', value: 'A' };
+      await control('PUT', '/db/park/info/single', heading);
+      await assert.rejects(Content.fromDB('info/single'), ContentTypeError);
+      // Children 0 and 2 arrive as a list with an empty slot between them.
+      await control('PUT', '/db/park/info/sparse', { 0: heading, 2: heading });
+      await assert.rejects(Content.fromDB('info/sparse'), /A block must be an object/);
+      // A status with a point in it cannot be a path: the read fails, it does not throw.
+      const read = Content.fromDB('info/turbine-status-A.B');
+      await assert.rejects(read);
+    },
+  );
 
   test('without a sign-in, reads are refused through onError', LIMIT, async (t) => {
     const s = session(t);

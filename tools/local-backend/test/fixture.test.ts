@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createDecipheriv } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
+import { Content, ContentType } from '../../../packages/client-library/src/content-builder/content';
 import type { LocalBackend } from '../src/index';
 import { control, profile, startQuietBackend } from './helpers';
 
@@ -90,38 +91,18 @@ describe('content', () => {
     'park-info',
   ];
 
-  const required: Record<string, Record<string, string>> = {
-    heading: { value: 'string' },
-    text: {},
-    link: { value: 'string', url: 'string' },
-    image: { url: 'string' },
-    youtube: {
-      'video-id': 'string',
-      'auto-play': 'boolean',
-      loop: 'boolean',
-      'is-live': 'boolean',
-    },
-  };
-
-  function checkBlocks(blocks: unknown, where: string): Set<string> {
-    const kinds = new Set<string>();
-    for (const block of asList(blocks) as Record<string, unknown>[]) {
-      const kind = block.type as string;
-      assert.ok(kind in required, `${where}: unknown kind ${kind}`);
-      for (const [key, type] of Object.entries(required[kind]!)) {
-        assert.equal(typeof block[key], type, `${where}: ${kind}.${key}`);
-      }
-      kinds.add(kind);
-    }
-    return kinds;
+  /** The kinds of a stored block list, read as the app reads it; no block may be skipped. */
+  function checkBlocks(stored: unknown, where: string): Set<ContentType> {
+    const list = asList(stored);
+    const blocks = Content.parseContentMap(list);
+    assert.equal(blocks.length, list.length, `${where}: a block of no known kind`);
+    return new Set(blocks.map((block) => block.type));
   }
 
   test('every info page the screens open holds a valid block list', async () => {
-    for (const path of infoPaths) {
-      const blocks = await read(`info/${encodeURIComponent(path)}`);
-      assert.ok(blocks, `info/${path} is empty`);
-      checkBlocks(blocks, path);
-    }
+    const info = (await read('info')) as Record<string, unknown>;
+    for (const path of infoPaths) assert.ok(info[path], `info/${path} is empty`);
+    for (const [path, blocks] of Object.entries(info)) checkBlocks(blocks, path);
   });
 
   test('news items cover active and inactive, dated and undated, and every block kind', async () => {
@@ -134,12 +115,12 @@ describe('content', () => {
     assert.ok(
       active.some((item) => !('subject' in item)) && active.some((item) => 'subject' in item),
     );
-    const kinds = new Set<string>();
+    const kinds = new Set<ContentType>();
     for (const item of active) {
       if (typeof item.createdAt === 'string') assert.ok(!Number.isNaN(Date.parse(item.createdAt)));
       for (const kind of checkBlocks(item.content, String(item.subject))) kinds.add(kind);
     }
-    assert.deepEqual([...kinds].sort(), Object.keys(required).sort());
+    assert.deepEqual([...kinds].sort(), Object.values(ContentType).sort());
   });
 
   test('every image a block shows is served as a PNG by the backend', async () => {

@@ -13,9 +13,15 @@ interface ErrorUtilsLike {
 export function reportUncaughtError(error: unknown): void {
   for (const sink of sinks) sink(error);
   const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils;
-  if (errorUtils) {
+  if (!errorUtils) {
+    console.error(error);
+    return;
+  }
+  try {
     errorUtils.getGlobalHandler()(error, false);
-  } else {
+  } catch {
+    // Without a native handler (on the web) the default one throws the error back; a report must
+    // never become a failure of its caller.
     console.error(error);
   }
 }

@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useContext, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { reportUncaughtError } from '../base/report-error';
@@ -12,6 +12,7 @@ import {
   type YouTubeContent,
 } from './content';
 import type { DialogContext } from './dialog-context';
+import { FullscreenListener } from './fullscreen-listener';
 import { HeadingContentView } from './heading-content-view';
 import { ImageContentView } from './image-content-view';
 import { LinkContentView } from './link-content-view';
@@ -35,15 +36,22 @@ export function ContentBuilder({ content, inDialog }: ContentBuilderProps) {
     _isFullscreen: false,
     _fullscreenIndex: 0,
   });
-  const fullscreenSwitchCallback = useCallback((isFullscreen: boolean, index: number) => {
-    setState({ _isFullscreen: isFullscreen, _fullscreenIndex: index });
-  }, []);
+  const frame = useContext(FullscreenListener);
+  const fullscreenSwitchCallback = useCallback(
+    (isFullscreen: boolean, index: number) => {
+      setState({ _isFullscreen: isFullscreen, _fullscreenIndex: index });
+      frame?.(isFullscreen);
+    },
+    [frame],
+  );
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Content>) =>
     state._isFullscreen && index !== state._fullscreenIndex ? (
       <View style={styles.hidden} testID="content-hidden" />
     ) : (
-      <View style={styles.item}>{getContentView(item, index, fullscreenSwitchCallback)}</View>
+      <View style={styles.item} testID="content-item">
+        {getContentView(item, index, fullscreenSwitchCallback)}
+      </View>
     );
 
   return (
@@ -59,7 +67,7 @@ export function ContentBuilder({ content, inDialog }: ContentBuilderProps) {
 }
 
 /** The view of one block, by its kind. */
-export function getContentView(
+function getContentView(
   block: Content,
   index: number,
   fullscreenSwitchCallback: (isFullscreen: boolean, index: number) => void,

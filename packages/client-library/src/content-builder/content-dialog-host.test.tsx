@@ -3,11 +3,15 @@ import { useEffect } from 'react';
 
 import { ContentFrame } from '../../../../test-support/content-frame';
 import { FakeBackend, type FakeDatabase } from '../../../../test-support/fake-backend';
-import { reportedErrors } from '../../../../test-support/reported-errors';
 import { testSettings } from '../../../../test-support/settings';
-import { CLIENT_APP, setBackend } from '../backend/backend';
+import { BackendError, CLIENT_APP, setBackend } from '../backend/backend';
+import { TextContent, YouTubeContent } from './content';
 import { ContentBuilder } from './content-builder';
 import { useDialogContext, type DialogContext } from './dialog-context';
+
+interface ErrorUtilsLike {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+}
 
 let database: FakeDatabase;
 let dialogs: DialogContext;
@@ -23,7 +27,7 @@ function Capture() {
 beforeEach(async () => {
   const backend = new FakeBackend();
   backend.initializeApp(testSettings.ledgerOptions.web!, CLIENT_APP);
-  database = backend.database(backend.app(CLIENT_APP)) as FakeDatabase;
+  database = backend.database(backend.app(CLIENT_APP));
   setBackend(backend);
   await render(
     <ContentFrame>
@@ -32,28 +36,143 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => setBackend(undefined));
+afterEach(() => {
+  setBackend(undefined);
+  jest.restoreAllMocks();
+});
+
+const openDialogs = () =>
+  screen.queryAllByTestId('content-dialog', { includeHiddenElements: true });
+
+describe('ContentBuilder.asAlert', () => {
+  it('shows only the title and the close button for no blocks', async () => {
+    await act(async () => ContentBuilder.asAlert(dialogs, 'Leeg', []));
+    expect(screen.getByRole('heading', { name: 'Leeg' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sluiten' })).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('content-item')).toHaveLength(0);
+  });
+
+  it('closes on a tap outside the dialog', async () => {
+    await act(async () => ContentBuilder.asAlert(dialogs, 'Titel', [new TextContent('Tekst')]));
+    expect(screen.getByText('Tekst')).toBeOnTheScreen();
+    await fireEvent.press(
+      screen.getByTestId('content-dialog-barrier', { includeHiddenElements: true }),
+    );
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it('closes the top dialog on a request to close (Back, Escape)', async () => {
+    await act(async () => {
+      ContentBuilder.asAlert(dialogs, 'Eerste', []);
+      ContentBuilder.asAlert(dialogs, 'Tweede', []);
+    });
+    // Only the top one is there for a screen reader.
+    expect(screen.getByRole('heading', { name: 'Tweede' })).toBeOnTheScreen();
+    expect(screen.queryByRole('heading', { name: 'Eerste' })).toBeNull();
+    await fireEvent(screen.getByTestId('content-dialog-modal'), 'requestClose');
+    expect(screen.getByRole('heading', { name: 'Eerste' })).toBeOnTheScreen();
+    expect(openDialogs()).toHaveLength(1);
+  });
+});
+
+describe('a video in a dialog', () => {
+  it('takes the whole dialog in full screen, keeps playing, and gives the frame back', async () => {
+    await act(async () =>
+      ContentBuilder.asAlert(dialogs, 'Film', [
+        new TextContent('Tekst'),
+        new YouTubeContent('brv', false, false, false),
+      ]),
+    );
+    await fireEvent(screen.getByTestId('youtube-player'), 'layout', {
+      nativeEvent: { layout: { width: 300, height: 0 } },
+    });
+    const player = () => screen.getByTestId('youtube-iframe');
+    await act(() => player().props.onChangeState('playing'));
+    await act(() => player().props.onFullScreenChange(true));
+    expect(screen.queryByRole('heading', { name: 'Film' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sluiten' })).toBeNull();
+    expect(screen.queryByText('Tekst')).toBeNull();
+    // The same player, not a new one: it is still playing.
+    expect(player().props.play).toBe(true);
+
+    await act(() => player().props.onFullScreenChange(false));
+    expect(screen.getByRole('heading', { name: 'Film' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sluiten' })).toBeOnTheScreen();
+    expect(screen.getByText('Tekst')).toBeOnTheScreen();
+  });
+});
 
 describe('ContentBuilder.asAlertFromDB', () => {
   it('opens a dialog with the title, the heading and the close button', async () => {
     database.set('info/year-chart', [{ type: 'heading', value: 'Huishoudens dit jaar' }]);
     await act(() => ContentBuilder.asAlertFromDB(dialogs, 'Dit jaar', 'info/year-chart'));
-    expect(screen.getByText('Dit jaar')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Dit jaar' })).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Huishoudens dit jaar' })).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Sluiten' }));
-    expect(screen.queryByText('Dit jaar')).toBeNull();
+    expect(openDialogs()).toHaveLength(0);
   });
 
-  it('opens nothing for a missing path', async () => {
-    await act(() => ContentBuilder.asAlertFromDB(dialogs, 'Dit jaar', 'info/nothing-here'));
-    expect(screen.queryByTestId('content-dialog')).toBeNull();
+  it('opens a dialog for an empty list, and none for a missing path', async () => {
+    database.set('info/empty', []);
+    await act(() => ContentBuilder.asAlertFromDB(dialogs, 'Niets', 'info/nothing-here'));
+    expect(openDialogs()).toHaveLength(0);
+    // The database keeps no empty list; one can still arrive, from an older client's write.
+    jest.spyOn(database, 'ref').mockReturnValue({
+      ...database.ref('info/empty'),
+      get: async () => ({ value: [], exists: true }),
+    });
+    await act(() => ContentBuilder.asAlertFromDB(dialogs, 'Leeg', 'info/empty'));
+    expect(screen.getByRole('heading', { name: 'Leeg' })).toBeOnTheScreen();
   });
 
-  it('opens nothing for a malformed list and reports it as non-fatal', async () => {
-    database.set('info/bad', [{ type: 'text', value: 7 }]);
-    const errors = reportedErrors();
-    await act(() => ContentBuilder.asAlertFromDB(dialogs, 'Fout', 'info/bad'));
-    expect(screen.queryByTestId('content-dialog')).toBeNull();
-    expect(errors).toEqual([expect.objectContaining({ name: 'ContentTypeError' })]);
+  it.each<[string, () => void, string]>([
+    [
+      'a malformed list',
+      () => database.set('info/x', [{ type: 'text', value: 7 }]),
+      'ContentTypeError',
+    ],
+    [
+      'a single block in place of a list',
+      () => database.set('info/x', { type: 'text' }),
+      'ContentTypeError',
+    ],
+    [
+      'a denied read',
+      () =>
+        jest.spyOn(database, 'ref').mockReturnValue({
+          ...database.ref('info/x'),
+          get: () => Promise.reject(new BackendError('PERMISSION_DENIED', 'denied')),
+        }),
+      'BackendError',
+    ],
+    [
+      'a path the database cannot hold',
+      () =>
+        jest.spyOn(database, 'ref').mockImplementation(() => {
+          throw new BackendError('database/invalid-path', 'Invalid path');
+        }),
+      'BackendError',
+    ],
+  ])('opens nothing for %s and reports it as non-fatal', async (_, arrange, name) => {
+    arrange();
+    const handler = jest.fn();
+    const errorUtils = (globalThis as { ErrorUtils?: ErrorUtilsLike }).ErrorUtils!;
+    jest.spyOn(errorUtils, 'getGlobalHandler').mockReturnValue(handler);
+    // Resolves: the failure never surfaces as a rejection.
+    await act(() => ContentBuilder.asAlertFromDB(dialogs, 'Fout', 'info/x'));
+    expect(openDialogs()).toHaveLength(0);
+    expect(handler.mock.calls).toEqual([[expect.objectContaining({ name }), false]]);
+  });
+
+  it('opens a dialog for each of two reads under way at once', async () => {
+    database.set('info/a', [{ type: 'heading', value: 'A' }]);
+    database.set('info/b', [{ type: 'heading', value: 'B' }]);
+    await act(() =>
+      Promise.all([
+        ContentBuilder.asAlertFromDB(dialogs, 'Eerste', 'info/a'),
+        ContentBuilder.asAlertFromDB(dialogs, 'Tweede', 'info/b'),
+      ]),
+    );
+    expect(openDialogs()).toHaveLength(2);
   });
 });

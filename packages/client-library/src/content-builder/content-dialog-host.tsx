@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toTextStyle, useTheme } from '../base/theme';
 import type { Content } from './content';
 import { ContentBuilder } from './content-builder';
+import { FullscreenListener } from './fullscreen-listener';
 import { DialogContextProvider, type DialogContext } from './dialog-context';
 
 interface OpenDialog {
@@ -15,6 +16,14 @@ interface OpenDialog {
 }
 
 let nextDialogId = 0;
+
+const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
+  'portrait',
+  'portrait-upside-down',
+  'landscape',
+  'landscape-left',
+  'landscape-right',
+];
 
 /**
  * Holds the app's info dialogs and shows them above everything it wraps, the newest on top.
@@ -43,6 +52,9 @@ export function ContentDialogHost({ children }: { children: ReactNode }) {
         animationType="fade"
         onRequestClose={() => top && close(top.id)}
         aria-label={top?.title}
+        testID="content-dialog-modal"
+        // A dialog must follow the screen, or a video could never turn to full screen with it.
+        supportedOrientations={ALL_ORIENTATIONS}
       >
         {dialogs.map((dialog) => (
           <ContentDialog
@@ -77,19 +89,21 @@ function ContentDialog({
     { fontSize: 14, fontWeight: 700, color: theme.colorScheme.primary },
     theme.fontFamily,
   );
+  // A video in full screen takes the whole screen: no frame, title or button around it.
+  const [fullscreen, setFullscreen] = useState(false);
   // Only the top dialog is there for screen readers; those below wait their turn.
   const hidden = !isTop;
+  const padding = fullscreen
+    ? styles.noPadding
+    : {
+        paddingTop: insets.top + 24,
+        paddingBottom: insets.bottom + 24,
+        paddingLeft: insets.left + 40,
+        paddingRight: insets.right + 40,
+      };
   return (
     <View
-      style={[
-        styles.layer,
-        {
-          paddingTop: insets.top + 24,
-          paddingBottom: insets.bottom + 24,
-          paddingLeft: insets.left + 40,
-          paddingRight: insets.right + 40,
-        },
-      ]}
+      style={[styles.layer, padding]}
       aria-hidden={hidden}
       accessibilityElementsHidden={hidden}
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
@@ -104,18 +118,28 @@ function ContentDialog({
         importantForAccessibility="no-hide-descendants"
         testID="content-dialog-barrier"
       />
-      <View style={styles.card} accessibilityViewIsModal={isTop} aria-label={dialog.title}>
-        <Text role="heading" aria-level={1} style={[titleStyle, styles.title]}>
-          {dialog.title}
-        </Text>
-        <View style={styles.body}>
-          <ContentBuilder content={dialog.content} inDialog />
+      <View
+        style={fullscreen ? styles.screen : styles.card}
+        accessibilityViewIsModal={isTop}
+        aria-label={dialog.title}
+      >
+        {!fullscreen && (
+          <Text role="heading" aria-level={1} style={[titleStyle, styles.title]}>
+            {dialog.title}
+          </Text>
+        )}
+        <View style={fullscreen ? styles.screenBody : styles.body}>
+          <FullscreenListener.Provider value={setFullscreen}>
+            <ContentBuilder content={dialog.content} inDialog />
+          </FullscreenListener.Provider>
         </View>
-        <View style={styles.actions}>
-          <Pressable role="button" onPress={onClose} style={styles.action}>
-            <Text style={actionStyle}>{t('content-builder.close')}</Text>
-          </Pressable>
-        </View>
+        {!fullscreen && (
+          <View style={styles.actions}>
+            <Pressable role="button" onPress={onClose} style={styles.action}>
+              <Text style={actionStyle}>{t('content-builder.close')}</Text>
+            </Pressable>
+          </View>
+        )}
       </View>
     </View>
   );
@@ -136,8 +160,11 @@ const styles = StyleSheet.create({
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
+  screen: { width: '100%', height: '100%', backgroundColor: '#000000' },
+  noPadding: { padding: 0 },
   title: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 8 },
   body: { flexShrink: 1, paddingHorizontal: 24 },
+  screenBody: { flex: 1 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
 });

@@ -47,15 +47,19 @@ function read(json: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
 }
 
+function withArticle(word: string): string {
+  return `${/^[aeiou]/.test(word) ? 'an' : 'a'} ${word}`;
+}
+
 function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
-  return Array.isArray(value) ? 'a list' : `a ${typeof value}`;
+  return withArticle(Array.isArray(value) ? 'list' : typeof value);
 }
 
 function mismatch(kind: string, key: string, expected: string, value: unknown): ContentTypeError {
   return new ContentTypeError(
-    `"${key}" of a ${kind} block must be ${expected}, but is ${describe(value)}`,
+    `"${key}" of ${withArticle(kind)} block must be ${expected}, but is ${describe(value)}`,
   );
 }
 

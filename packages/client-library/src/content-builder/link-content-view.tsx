@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 
 import { argb } from '../base/colors';
-import { launchUrl } from '../base/launch-url';
+import { isWebLink, launchUrl } from '../base/launch-url';
 import { reportUncaughtError } from '../base/report-error';
 import { useBodyLargeTextStyle, useTheme } from '../base/theme';
 import type { LinkContent } from './content';
@@ -31,7 +31,7 @@ export function LinkContentView({ content }: { content: LinkContent }) {
 
 /** The address on the web's anchor, so that it reads and behaves as a link there. */
 function webHref(url: string): object {
-  return Platform.OS === 'web' ? { href: url } : {};
+  return Platform.OS === 'web' && isWebLink(url) ? { href: url } : {};
 }
 
 const styles = StyleSheet.create({

@@ -38,5 +38,5 @@ export function YouTubeWatchRow({ content }: YouTubeContentViewProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   message: { flex: 1 },
-  button: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4, flexShrink: 1 },
+  button: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4, maxWidth: '50%' },
 });
