@@ -37,13 +37,13 @@ const NOT_IN_A_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
  * The pop-up about a status: its own under "info/turbine-status-" and the status as received;
  * the general one when there is no status, or when the status cannot be part of a path.
  */
-export function turbineStatusPath(status: string | undefined): string {
+function turbineStatusPath(status: string | undefined): string {
   if (status === undefined || NOT_IN_A_KEY.test(status)) return GENERAL_STATUS_PATH;
   return `${GENERAL_STATUS_PATH}-${status}`;
 }
 
 /** The fraction of the power bar: power over 2000 kW, at most full, empty below zero. */
-export function powerFraction(power: number | undefined): number {
+function powerFraction(power: number | undefined): number {
   return Math.min(1, Math.max(0, (power ?? 0) / FULL_BAR_KW));
 }
 
