@@ -10,7 +10,7 @@ import { measureBackendLatency, percentile } from './backend-floor';
 
 const OPENINGS = 5;
 const WRITES = 30;
-const NUMBER = '[data-testid="live-production-card"] > div:first-child';
+const NUMBER = '[data-testid="live-power"]';
 
 // Page scripts as text: the bundler that runs this file would decorate functions with helpers
 // that do not exist inside the page.

@@ -272,15 +272,15 @@ describe('the pages above the home page', () => {
 
 // The items of both layouts by position, by test id; a position without one is left out of the
 // check, which covers the other items and their order.
-const PHONE_ITEMS: (string | undefined)[] = [
-  undefined, // connection banner
-  undefined, // turbine card
+const PHONE_ITEMS = [
+  '', // the connection banner, empty while connected
+  'live-turbine-card',
   'gap',
   'live-production-card',
   'gap',
-  undefined, // details card
+  'live-details-card',
   'gap',
-  undefined, // year chart
+  'year-chart',
   'gap',
   'news-card',
   'gap',
@@ -288,17 +288,16 @@ const PHONE_ITEMS: (string | undefined)[] = [
   'brv-footer',
   'kivo-footer',
 ];
-const TABLET_ITEMS: (string | undefined)[] = [
-  undefined, // turbine card
-  undefined, // details card
+const TABLET_ITEMS = [
+  'live-turbine-card',
+  'live-details-card',
   'live-production-card',
   'news-card',
-  undefined, // year chart
+  'year-chart',
   'about-card',
   'brv-footer',
   'kivo-footer',
 ];
-const present = (items: (string | undefined)[]) => items.filter((id) => id !== undefined);
 
 /** The test id of each item of a list, in order: the item's own or its first descendant's. */
 async function itemIds(page: Page, itemSelector: string): Promise<string[]> {
@@ -326,7 +325,7 @@ describe('the home page layouts', () => {
     await list.evaluate((node) => (node.scrollTop = node.scrollHeight));
     await page.getByTestId('kivo-footer').waitFor();
     const cells = '[data-testid="brv-phone"] > div > div';
-    assert.deepEqual(await itemIds(page, cells), present(PHONE_ITEMS));
+    assert.deepEqual(await itemIds(page, cells), PHONE_ITEMS);
     const [operator, maker] = await Promise.all(
       ['brv-footer', 'kivo-footer'].map(async (id) => (await page.getByTestId(id).boundingBox())!),
     );
@@ -349,7 +348,7 @@ describe('the home page layouts', () => {
     await page.getByText('24 november 2026').first().waitFor();
     await page.waitForTimeout(800);
     const cells = '[data-testid="masonry-grid"] > div';
-    assert.deepEqual(await itemIds(page, cells), present(TABLET_ITEMS));
+    assert.deepEqual(await itemIds(page, cells), TABLET_ITEMS);
     const lefts = await page
       .locator(cells)
       .evaluateAll((nodes) => nodes.map((node) => Math.round(node.getBoundingClientRect().left)));

@@ -1,7 +1,8 @@
-// One file per weight, so the bundle carries no italics it never shows.
+// One file per face, so the bundle carries no italics it never shows.
 import { Lato_100Thin } from '@expo-google-fonts/lato/100Thin';
 import { Lato_300Light } from '@expo-google-fonts/lato/300Light';
 import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
+import { Lato_400Regular_Italic } from '@expo-google-fonts/lato/400Regular_Italic';
 import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import {
@@ -51,18 +52,23 @@ const LATO = {
   Lato_100Thin,
   Lato_300Light,
   Lato_400Regular,
+  Lato_400Regular_Italic,
   Lato_700Bold,
   Lato_900Black,
 };
 
 async function loadFonts(): Promise<void> {
-  registerFontFaces('Lato', {
-    100: 'Lato_100Thin',
-    300: 'Lato_300Light',
-    400: 'Lato_400Regular',
-    700: 'Lato_700Bold',
-    900: 'Lato_900Black',
-  });
+  registerFontFaces(
+    'Lato',
+    {
+      100: 'Lato_100Thin',
+      300: 'Lato_300Light',
+      400: 'Lato_400Regular',
+      700: 'Lato_700Bold',
+      900: 'Lato_900Black',
+    },
+    { 400: 'Lato_400Regular_Italic' },
+  );
   try {
     await Font.loadAsync(LATO);
   } catch (error) {

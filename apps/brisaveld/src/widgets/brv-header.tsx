@@ -1,6 +1,7 @@
 import { argb, headingA11y, toTextStyle, useTheme } from '@kivo/client-library';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenReaderHidden } from './screen-reader-hidden';
 import { InfoIcon } from './info-icon';
 
 /** A section title with an information icon, underlined in the brand colour. */
@@ -15,7 +16,9 @@ export function BrvHeader({ title }: { title: string }) {
       >
         {title}
       </Text>
-      <InfoIcon color={primary} />
+      <ScreenReaderHidden>
+        <InfoIcon color={primary} />
+      </ScreenReaderHidden>
     </View>
   );
 }

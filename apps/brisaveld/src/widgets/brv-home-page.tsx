@@ -3,8 +3,11 @@ import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import { BrvAbout } from './brv-about';
+import { BrvConnectionStatus } from './brv-connection-status';
 import { BrvFooter } from './brv-footer';
+import { BrvLiveDetailsCard } from './brv-live-details-card';
 import { BrvLiveProductionCard } from './brv-live-production-card';
+import { BrvLiveTurbineCard } from './brv-live-turbine-card';
 import { BrvNewsCard } from './brv-news-card';
 import { BrvYearChart } from './brv-year-chart';
 import { MasonryGrid } from './masonry-grid';
@@ -19,7 +22,12 @@ const Gap = () => <View style={styles.gap} testID="gap" />;
 
 /** The phone layout's items, in order. */
 export const phone: readonly (() => ReactElement)[] = [
+  () => <BrvConnectionStatus />,
+  () => <BrvLiveTurbineCard />,
+  Gap,
   () => <BrvLiveProductionCard />,
+  Gap,
+  () => <BrvLiveDetailsCard />,
   Gap,
   () => <BrvYearChart />,
   Gap,
@@ -32,6 +40,8 @@ export const phone: readonly (() => ReactElement)[] = [
 
 /** The tablet grid's items, in order. */
 export const tablet: readonly (() => ReactElement)[] = [
+  () => <BrvLiveTurbineCard />,
+  () => <BrvLiveDetailsCard />,
   () => <BrvLiveProductionCard />,
   () => <BrvNewsCard />,
   () => <BrvYearChart />,
@@ -56,7 +66,13 @@ export function BrvPhone() {
 export function BrvTablet() {
   return (
     <View style={styles.fill} testID="brv-tablet">
-      <ScrollView style={styles.fill} contentContainerStyle={styles.margin} alwaysBounceVertical>
+      <BrvConnectionStatus />
+      <ScrollView
+        style={styles.fill}
+        testID="brv-tablet-grid"
+        contentContainerStyle={styles.margin}
+        alwaysBounceVertical
+      >
         <MasonryGrid items={tablet} columns={2} columnSpacing={16} rowSpacing={16} />
       </ScrollView>
     </View>

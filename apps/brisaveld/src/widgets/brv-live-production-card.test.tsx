@@ -1,9 +1,11 @@
 import { CLIENT_APP } from '@kivo/client-library';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, configure, render, screen } from '@testing-library/react-native';
 
 import { ParkFrame, setUpParkBackend } from '../test-frame';
 import { BrvLiveProductionCard } from './brv-live-production-card';
 
+// The cards speak for their parts, which are hidden from screen readers but shown.
+configure({ defaultIncludeHiddenElements: true });
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -28,6 +30,8 @@ describe('BrvLiveProductionCard', () => {
     [0, '0,00'],
     [12_345, '12,3'],
     [-500, '-0,50'],
+    // Digits, never exponent form.
+    [1e24, `1${'0'.repeat(21)}`],
   ])('shows %p kW as %p MW after the glide', async (power, text) => {
     const database = await renderCard();
     expect(screen.getByText('0,00')).toBeOnTheScreen();

@@ -10,19 +10,30 @@ import {
   useSelect,
   useTheme,
 } from '@kivo/client-library';
-import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { GradientBox } from './gradient-box';
+import { ScaleDownToFit } from './scale-down-to-fit';
+
+const PRECISION = 3;
+const GAP = 10;
+const LABELS_MIN_WIDTH = 110;
 
 /** The park's power right now, in MW, on the brand gradient. */
 export function BrvLiveProductionCard() {
   const theme = useTheme();
   const caption = theme.textTheme.caption ?? {};
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  // The labels keep room for two short lines; a number wider than the rest scales down.
+  const room = width === undefined ? undefined : Math.max(0, width - GAP - LABELS_MIN_WIDTH);
   return (
     <GradientBox style={styles.card}>
-      <LiveFigure>
-        <LivePower family={theme.fontFamily} />
+      <LiveFigure onLayout={onLayout}>
+        <ScaleDownToFit room={room ?? Number.POSITIVE_INFINITY} testID="live-power">
+          <LivePower family={theme.fontFamily} />
+        </ScaleDownToFit>
         <View style={styles.gap} />
         <View style={styles.labels}>
           <Text style={[toTextStyle({ color: 0xffffffff, fontSize: 20 }, theme.fontFamily)]}>
@@ -38,7 +49,6 @@ export function BrvLiveProductionCard() {
 }
 
 const CAPTION = 'Productie windpark Brisaveld';
-const PRECISION = 3;
 
 /** What a screen reader says for a power in kW: the figure the glide ends on, unit spelt out. */
 function productionLabel(power: number): string {
@@ -51,12 +61,19 @@ function productionLabel(power: number): string {
  * read. Its children are made by the card, so a new figure re-renders only this view and the
  * number.
  */
-function LiveFigure({ children }: { children: ReactNode }) {
+function LiveFigure({
+  onLayout,
+  children,
+}: {
+  onLayout: (event: LayoutChangeEvent) => void;
+  children: ReactNode;
+}) {
   const live = useHolder(liveDataProviderKey);
   const power = useSelect(live, (feed) => feed.power);
   return (
     <View
       style={styles.content}
+      onLayout={onLayout}
       testID="live-production-card"
       {...figureA11y(productionLabel(power))}
     >
@@ -83,6 +100,6 @@ function LivePower({ family }: { family: string }) {
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 16, alignItems: 'center' },
   content: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 400 },
-  gap: { width: 10 },
+  gap: { width: GAP },
   labels: { flex: 1, alignItems: 'flex-start' },
 });

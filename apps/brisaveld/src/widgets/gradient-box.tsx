@@ -10,10 +10,12 @@ export function GradientBox({
   gradient,
   style,
   children,
+  testID,
 }: {
   gradient?: BrvGradient;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
+  testID?: string;
 }) {
   const brand = useBrvGradient(45);
   const paint = gradient ?? brand;
@@ -32,6 +34,7 @@ export function GradientBox({
       end={{ x: end.x / size.width, y: end.y / size.height }}
       style={style}
       onLayout={onLayout}
+      testID={testID}
     >
       {children}
     </LinearGradient>

@@ -1,5 +1,5 @@
-import { _onTap, KivoFooter } from '@kivo/client-library';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
@@ -15,7 +15,14 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: jest.fn(),
 }));
 
-beforeAll(() => setUpParkBackend());
+let database: ReturnType<ReturnType<typeof setUpParkBackend>['database']>;
+beforeAll(() => {
+  database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
+});
+beforeEach(() => {
+  database.set('.info/connected', true);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 describe('BrvHomePage', () => {
@@ -46,6 +53,74 @@ describe('BrvHeader', () => {
     await render(<BrvHeader title="Opbrengst" />, { wrapper: Frame });
     const heading = screen.getByRole('heading', { name: 'Opbrengst' });
     expect(heading.props['aria-level']).toBe(2);
+  });
+});
+
+/** Gives the tablet grid its width, so that it places its items. */
+async function layOutGrid() {
+  const grid = screen.queryByTestId('masonry-grid');
+  if (grid) {
+    await act(async () =>
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 804, height: 0 } } }),
+    );
+  }
+}
+
+describe('the home layouts', () => {
+  const cards = () =>
+    screen
+      .getAllByTestId(
+        /^(live-.*-card|year-chart|news-card|about-card|brv-footer|connection-status)$/,
+        {
+          includeHiddenElements: true,
+        },
+      )
+      .map((node) => node.props.testID);
+
+  it.each([
+    // The phone list builds its first ten items at once, the rest as they scroll into view.
+    [
+      390,
+      ['live-turbine-card', 'live-production-card', 'live-details-card', 'year-chart', 'news-card'],
+    ],
+    [
+      820,
+      [
+        'live-turbine-card',
+        'live-details-card',
+        'live-production-card',
+        'news-card',
+        'year-chart',
+        'about-card',
+        'brv-footer',
+      ],
+    ],
+  ])('at %p wide place the cards in order', async (width, order) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
+    await render(<BrvHomePage />, { wrapper: Frame });
+    await layOutGrid();
+    expect(cards()).toEqual(order);
+  });
+
+  it.each([
+    [390, 'brv-phone'],
+    [820, 'brv-tablet-grid'],
+  ])('at %p wide show the offline banner first', async (width, scrolling) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
+    await render(<BrvHomePage />, { wrapper: Frame });
+    await layOutGrid();
+    await act(async () => database.set('.info/connected', false));
+    expect(cards()[0]).toBe('connection-status');
+    // On the tablet the banner stands above the grid's scrolling area, not in it.
+    const banner = screen.getByTestId('connection-status');
+    const scroller = screen.getByTestId(scrolling);
+    const inScroller = within(scroller).queryByTestId('connection-status') !== null;
+    expect(inScroller).toBe(scrolling === 'brv-phone');
+    expect(banner).toBeOnTheScreen();
   });
 });
 

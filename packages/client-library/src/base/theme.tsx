@@ -8,6 +8,7 @@ export interface KivoTextStyle {
   fontSize?: number;
   fontWeight?: number;
   fontFamily?: string;
+  fontStyle?: 'normal' | 'italic';
 }
 
 /** The material-style theme, used by the application shell on every platform. */
@@ -41,15 +42,24 @@ export function useTheme(): MaterialTheme {
  */
 const faces: Record<string, Record<number, string>> = {};
 
-export function registerFontFaces(family: string, byWeight: Record<number, string>): void {
+export function registerFontFaces(
+  family: string,
+  byWeight: Record<number, string>,
+  italicByWeight?: Record<number, string>,
+): void {
   faces[family] = byWeight;
+  if (italicByWeight) faces[`${family} italic`] = italicByWeight;
 }
 
 export function toTextStyle(style: KivoTextStyle, fallbackFamily?: string): TextStyle {
   const family = style.fontFamily ?? fallbackFamily;
   const weight = style.fontWeight ?? 400;
-  const byWeight = family ? faces[family] : undefined;
+  const italic = style.fontStyle === 'italic';
+  const italicFaces = italic && family ? faces[`${family} italic`] : undefined;
+  const byWeight = italicFaces ?? (family ? faces[family] : undefined);
   const result: TextStyle = {};
+  // Without italic faces of its own the family is slanted by the platform.
+  if (italic && !italicFaces) result.fontStyle = 'italic';
   if (style.color !== undefined) result.color = argb(style.color);
   if (style.fontSize !== undefined) result.fontSize = style.fontSize;
   if (byWeight) {

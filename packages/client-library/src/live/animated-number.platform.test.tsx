@@ -61,6 +61,8 @@ describe('formatAnimatedNumber', () => {
     [-0.5, 2, '-0,50'],
     [-0.0001, 2, '0,00'],
     [2500.4, 0, '2500'],
+    // Digits, never exponent form, however large.
+    [1e24, 0, `1${'0'.repeat(24)}`],
   ])('%p with %p decimals is %p', (value, decimals, text) => {
     expect(formatAnimatedNumber(value, decimals)).toBe(text);
   });

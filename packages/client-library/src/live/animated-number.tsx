@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Easing, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { formatFixedComma } from '../base/number-format';
+
 /** Material's standard curve: leaves quickly, settles slowly. */
 export const fastOutSlowIn: (t: number) => number = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -18,12 +20,9 @@ export function decimalsFor(value: number, precision: number): number {
   return Math.min(precision, Math.max(0, decimals));
 }
 
-/** Fixed-point with a decimal comma. */
+/** Fixed-point with a decimal comma, in digits at any size. */
 export function formatAnimatedNumber(current: number, decimals: number): string {
-  const fixed = current.toFixed(decimals);
-  // A glide through zero passes tiny negatives; they read as 0, not -0.
-  const unsigned = fixed.startsWith('-') && Number(fixed) === 0 ? fixed.slice(1) : fixed;
-  return unsigned.replace(/\./g, ',');
+  return formatFixedComma(current, decimals);
 }
 
 export interface AnimatedNumberProps {

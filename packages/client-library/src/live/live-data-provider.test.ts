@@ -159,6 +159,14 @@ describe('LiveDataProvider', () => {
       [[0, turbine(1, undefined)]],
     ],
     [
+      'a record without turbine-errors, as the database stores one where all is well',
+      { turbines: [{ power: 1, rpm: 2 }, { power: 3 }] },
+      [
+        [0, turbine(1, 2)],
+        [1, turbine(3, undefined)],
+      ],
+    ],
+    [
       'one turbine after two',
       { turbines: [{ rpm: 9 }], 'turbine-errors': [{ nl: 'Stil' }] },
       [[0, turbine(undefined, 9, { nl: 'Stil' })]],
@@ -209,10 +217,15 @@ describe('LiveDataProvider', () => {
       { power: 5, beaufort: '0' },
       [],
     ],
-    ['turbines without turbine-errors', { turbines: [{ power: 1 }] }, {}, []],
     [
       'turbine-errors that are not a list',
       { turbines: [{ power: 1 }], 'turbine-errors': 'none' },
+      {},
+      [],
+    ],
+    [
+      'turbine-errors that are an object',
+      { turbines: [{ power: 1 }], 'turbine-errors': { 0: { nl: 'x' } } },
       {},
       [],
     ],

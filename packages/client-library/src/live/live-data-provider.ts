@@ -107,9 +107,9 @@ export class LiveDataProvider extends ChangeNotifier {
     const turbines = new Map<number, TurbineData>();
     this.turbines = turbines;
     const entries = asList(turbinesValue, '"turbines"');
-    if (!present(errorsValue))
-      throw new LiveRecordError('"turbines" came without "turbine-errors".');
-    const errorEntries = asList(errorsValue, '"turbine-errors"');
+    // The database stores no list of empty entries, so a record in which no turbine reports a
+    // status arrives without "turbine-errors".
+    const errorEntries = present(errorsValue) ? asList(errorsValue, '"turbine-errors"') : [];
 
     // An indexed loop, so that a hole in the list fails like any other non-object entry.
     for (let index = 0; index < entries.length; index++) {

@@ -1,7 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type FC } from 'react';
+import { useEffect, useRef, useState, type FC } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   Text,
   View,
@@ -12,7 +10,9 @@ import {
 import type { SvgProps } from 'react-native-svg';
 
 import { devLog } from '../base/dev-log';
-import { useNativeDriver } from '../base/use-native-driver';
+import { TurbineRotor } from './turbine-rotor';
+
+export { getDuration } from './turbine-rotor-props';
 
 export interface TowerImage {
   image: FC<SvgProps>;
@@ -32,16 +32,6 @@ export interface TurbineProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/**
- * The length of one rotor turn in whole microseconds, rounded half away from zero; undefined
- * when the rotor does not turn (rpm 0, negative or not a number).
- */
-export function getDuration(rpm: number): number | undefined {
-  if (!(rpm > 0)) return undefined;
-  // Positive, so Math.round's half-up is half away from zero.
-  return Math.round(60_000_000 / rpm);
-}
-
 /** A number in its shortest form with at least one decimal: 12 → "12.0". */
 function decimalText(n: number): string {
   const text = String(n);
@@ -52,77 +42,25 @@ function sameRpm(a: number, b: number): boolean {
   return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
-const linear = Easing.linear;
-
 /** A wind turbine whose rotor turns at `rpm`; it fills the height its parent gives. */
 export function Turbine({ rotor: Rotor, tower, rpm, color, style }: TurbineProps) {
-  // 0..1 is one turn.
-  const [turn] = useState(() => new Animated.Value(0));
-  const rotate = useMemo(
-    () => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
-    [turn],
-  );
   const [height, setHeight] = useState<number | undefined>(undefined);
-  const spunRpm = useRef<number | undefined>(undefined);
-  // Bumped on every change, so callbacks of a replaced animation do nothing.
-  const generation = useRef(0);
+  // A negative rpm (or not a number) keeps the speed the rotor had.
+  const [seenRpm, setSeenRpm] = useState(rpm);
+  const [speed, setSpeed] = useState(rpm > 0 ? rpm : 0);
+  if (!sameRpm(seenRpm, rpm)) {
+    setSeenRpm(rpm);
+    if (rpm >= 0) setSpeed(rpm);
+  }
 
+  const loggedRpm = useRef(rpm);
   useEffect(() => {
-    // Finish the turn in progress at the new speed, then repeat full turns: the angle never jumps.
-    const spin = (from: number, periodMs: number, run: number) => {
-      turn.setValue(from);
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: (1 - from) * periodMs,
-        easing: linear,
-        useNativeDriver,
-      }).start(({ finished }) => {
-        if (!finished || run !== generation.current) return;
-        turn.setValue(0);
-        Animated.loop(
-          Animated.timing(turn, {
-            toValue: 1,
-            duration: periodMs,
-            easing: linear,
-            useNativeDriver,
-          }),
-        ).start();
-      });
-    };
-    const periodMs = (r: number) => {
-      const micros = getDuration(r);
-      return micros === undefined || micros === 0 ? undefined : micros / 1000;
-    };
-
-    const previous = spunRpm.current;
-    spunRpm.current = rpm;
-    if (previous === undefined) {
-      const period = periodMs(rpm);
-      if (period !== undefined) spin(0, period, generation.current);
-      return;
+    const previous = loggedRpm.current;
+    loggedRpm.current = rpm;
+    if (!sameRpm(previous, rpm)) {
+      devLog('AnimationUpdate4', `${decimalText(previous)}==${decimalText(rpm)}`);
     }
-    if (sameRpm(previous, rpm)) return;
-    devLog('AnimationUpdate4', `${decimalText(previous)}==${decimalText(rpm)}`);
-    // A negative rpm (or not a number) keeps the previous speed.
-    if (!(rpm >= 0)) return;
-    const run = ++generation.current;
-    const period = periodMs(rpm);
-    // The native driver reports the reached value asynchronously.
-    turn.stopAnimation((reached) => {
-      if (period === undefined || run !== generation.current) return;
-      spin(reached % 1, period, run);
-    });
-  }, [rpm, turn]);
-
-  useEffect(
-    () => () => {
-      generation.current += 1;
-      turn.stopAnimation();
-      // A remount starts afresh.
-      spunRpm.current = undefined;
-    },
-    [turn],
-  );
+  }, [rpm]);
 
   const ratio = (tower.width ?? 1) / (tower.height ?? 1);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
@@ -135,15 +73,9 @@ export function Turbine({ rotor: Rotor, tower, rpm, color, style }: TurbineProps
           <View style={styles.bottomCentre}>
             <Tower width={height * ratio} height={height} color={color} testID="turbine-tower" />
           </View>
-          <Animated.View
-            style={[
-              styles.topCentre,
-              { width: height * ratio, height: height * ratio, transform: [{ rotate }] },
-            ]}
-            testID="turbine-rotor"
-          >
+          <TurbineRotor rpm={speed} size={height * ratio} style={styles.topCentre}>
             <Rotor width="100%" height="100%" color={color} />
-          </Animated.View>
+          </TurbineRotor>
         </>
       )}
       {tower.height === undefined && (

@@ -1,0 +1,97 @@
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+export interface ScaleDownToFitProps {
+  children: ReactNode;
+  /** The width to fit into; without it, the width this box is given (it stretches). */
+  room?: number;
+  /** Where the content sits when it is narrower than the room. */
+  align?: 'left' | 'center' | 'right';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * Lays its content out at its natural size and scales it down as a whole, keeping its
+ * proportions, when it is wider than the room; it never wraps or cuts it.
+ */
+export function ScaleDownToFit({
+  children,
+  room: givenRoom,
+  align = 'left',
+  style,
+  testID,
+}: ScaleDownToFitProps) {
+  const [measuredRoom, setMeasuredRoom] = useState<number | undefined>(undefined);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const fixed = givenRoom !== undefined;
+  const room = fixed ? givenRoom : measuredRoom;
+
+  const onRoom = (event: LayoutChangeEvent) => setMeasuredRoom(event.nativeEvent.layout.width);
+  const onNatural = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!natural || natural.width !== width || natural.height !== height) {
+      setNatural({ width, height });
+    }
+  };
+
+  const scale =
+    natural && room !== undefined && natural.width > room ? Math.max(0, room) / natural.width : 1;
+  const shown = natural && { width: natural.width * scale, height: natural.height * scale };
+  // A fixed room shrinks the box to its content; a stretched one places the content in it.
+  const free = !fixed && shown && room !== undefined ? Math.max(0, room - shown.width) : 0;
+  const offset = align === 'left' ? 0 : align === 'right' ? free : free / 2;
+  // Transforms scale about the centre; move the scaled content back to the box's corner.
+  const transform = natural
+    ? [
+        { translateX: offset - (natural.width * (1 - scale)) / 2 },
+        { translateY: -(natural.height * (1 - scale)) / 2 },
+        { scale },
+      ]
+    : undefined;
+
+  return (
+    <View
+      style={[
+        fixed ? undefined : styles.stretch,
+        styles.clip,
+        style,
+        shown && { height: shown.height },
+        fixed && shown && { width: shown.width },
+      ]}
+      onLayout={fixed ? undefined : onRoom}
+      testID={testID}
+    >
+      <View style={styles.sheet}>
+        <View style={{ transform }} onLayout={onNatural}>
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  clip: { overflow: 'hidden' },
+  // Far wider than any screen, so the content takes its natural width.
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 100_000,
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+  },
+});
