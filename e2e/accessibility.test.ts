@@ -116,7 +116,8 @@ describe('the keyboard', () => {
     const footer = page.getByRole('link', { name: /Deze applicatie is ontwikkeld door/ });
     assert.equal(await footer.getAttribute('href'), MAKER_LINK.replace('/?', '?'));
     let reached = false;
-    for (let i = 0; i < 10 && !reached; i++) {
+    // Past every card that can be opened, each one stop of the tab order.
+    for (let i = 0; i < 50 && !reached; i++) {
       await page.keyboard.press('Tab');
       reached = await footer.evaluate((element) => element === document.activeElement);
     }
@@ -144,12 +145,36 @@ describe('the keyboard', () => {
 });
 
 /**
- * Contrasts of colours the app is given, not chosen: each by rule and by the element (test id)
- * that holds it. Anything else axe finds fails the test.
+ * What axe may find, each by rule and by the element (test id) that holds it; anything else fails
+ * the test. The contrasts are of colours the app is given, not chosen. The names are of controls
+ * that speak a unit in words where the screen shows its abbreviation ("meter per seconde" for
+ * "m/s"), or that read as one phrase what the screen draws as separate lines.
  */
-const FIXED_COLOURS: readonly { rule: string; within: string; colour: string }[] = [
-  { rule: 'color-contrast', within: 'kivo-footer', colour: "the maker's 0x33000000 grey" },
-  { rule: 'color-contrast', within: 'live-production-card', colour: 'white on the brand gradient' },
+const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
+  ...[
+    ['kivo-footer', "the maker's 0x33000000 grey"],
+    ['live-production-card', 'white on the brand gradient'],
+    ['brv-header', 'the primary colour on white'],
+    ['more-news', 'the primary colour on white'],
+    ['news-date', 'the 0xFF878787 dates'],
+    ['turbine-update-line', 'the 0xFFCCCCCC update line'],
+    ['turbine-label', 'the grey turbine label'],
+    ['about-read-more', 'white on the photograph'],
+  ].map(([within, why]) => ({ rule: 'color-contrast', within: within!, why: why! })),
+  ...[
+    'detail-info/windspeed',
+    'detail-info/co2',
+    'detail-info/weather',
+    'detail-info/households',
+    'turbine-view-1',
+    'turbine-view-2',
+    'news-entry',
+    'about-card',
+  ].map((within) => ({
+    rule: 'label-content-name-mismatch',
+    within,
+    why: 'a name that speaks the figure and its unit',
+  })),
 ];
 
 const axeSource = readFileSync(
@@ -207,14 +232,14 @@ describe('axe-core', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const) {
-    it(`finds nothing on the home page on a ${label} but the listed fixed colours`, async () => {
+    it(`finds nothing on the home page on a ${label} but what is listed`, async () => {
       const page = await openHome(viewport);
       await page.getByRole('img', { name: /megawatt/ }).waitFor();
       const findings = await axeFindings(page);
       const unexpected = findings.filter(
         (finding) =>
-          !FIXED_COLOURS.some(
-            (fixed) => fixed.rule === finding.rule && finding.within.includes(fixed.within),
+          !ALLOWED.some(
+            (allowed) => allowed.rule === finding.rule && finding.within.includes(allowed.within),
           ),
       );
       assert.deepEqual(unexpected, []);

@@ -88,7 +88,7 @@ describe('the live cards', () => {
     for (const figureText of ['1.389', '293', '12.345', '9,35', '2,63', 'In onderhoud']) {
       assert.equal(tree.split(figureText).length - 1, 1, `${figureText} in\n${tree}`);
     }
-    assert.match(tree, /group "Productie windpark Brisaveld: 2,63 megawatt"/);
+    assert.match(tree, /img "2,63 megawatt, Productie windpark Brisaveld"/);
 
     // The status's own pop-up.
     await page.getByTestId('turbine-view-2').click();

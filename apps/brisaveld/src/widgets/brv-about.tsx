@@ -95,7 +95,10 @@ export function BrvAbout() {
             <Text style={white(32)}>Over het windpark</Text>
           </View>
           <View style={styles.more}>
-            <Text style={toTextStyle({ color: 0xffffffff, fontSize: 14 }, theme.fontFamily)}>
+            <Text
+              style={toTextStyle({ color: 0xffffffff, fontSize: 14 }, theme.fontFamily)}
+              testID="about-read-more"
+            >
               Lees meer
             </Text>
           </View>

@@ -13,6 +13,7 @@ export function BrvHeader({ title }: { title: string }) {
       <Text
         style={[toTextStyle(theme.textTheme.headline1, theme.fontFamily), styles.title]}
         {...headingA11y(2)}
+        testID="brv-header"
       >
         {title}
       </Text>

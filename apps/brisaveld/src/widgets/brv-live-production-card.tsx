@@ -15,6 +15,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { GradientBox } from './gradient-box';
 import { ScaleDownToFit } from './scale-down-to-fit';
+import { ScreenReaderHidden } from './screen-reader-hidden';
 
 const PRECISION = 3;
 const GAP = 10;
@@ -77,7 +78,7 @@ function LiveFigure({
       testID="live-production-card"
       {...figureA11y(productionLabel(power))}
     >
-      {children}
+      <ScreenReaderHidden style={styles.row}>{children}</ScreenReaderHidden>
     </View>
   );
 }
@@ -99,7 +100,8 @@ function LivePower({ family }: { family: string }) {
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 16, alignItems: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', width: '100%', maxWidth: 400 },
+  content: { width: '100%', maxWidth: 400 },
+  row: { flexDirection: 'row', alignItems: 'center' },
   gap: { width: GAP },
   labels: { flex: 1, alignItems: 'flex-start' },
 });

@@ -85,7 +85,9 @@ function CardEntry({
       <Text style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
         {subject}
       </Text>
-      <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)}>{date}</Text>
+      <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)} testID="news-date">
+        {date}
+      </Text>
     </PageLink>
   );
 }
