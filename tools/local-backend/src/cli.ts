@@ -16,11 +16,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const interval = Number(process.env.KIVO_SIMULATOR_INTERVAL_MS ?? 5000);
 
+const args = process.argv.slice(2);
 const backend = await startLocalBackend({
   port,
-  staticDir: staticDirArgument(process.argv.slice(2)),
+  staticDir: staticDirArgument(args),
   publicUrl: process.env.KIVO_PUBLIC_URL || undefined,
   simulator: { running: interval > 0, intervalMs: interval > 0 ? interval : 5000 },
+  allowMockTokens: args.includes('--allow-mock-tokens'),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
