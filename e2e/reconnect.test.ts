@@ -14,8 +14,6 @@ after(async () => {
   await session.close();
 });
 
-// Long enough for the SDK's back-off between attempts to grow to several seconds.
-const REFUSAL_SECONDS = 40;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const setPower = (power: number) =>
@@ -29,12 +27,11 @@ async function openWithPower(): Promise<Page> {
   return page;
 }
 
-/** Refuses connections for a while, so that repeated failures grow the back-off, then lifts it. */
-async function growBackoff(): Promise<void> {
-  await control(session, 'POST', `/disconnect?seconds=${REFUSAL_SECONDS}`);
-  await sleep(REFUSAL_SECONDS * 1000);
-  // Ends the refusal at once; no connection is open to drop.
-  await control(session, 'POST', '/disconnect?seconds=0');
+/** Resolves when the page's next attempt to open the database connection fails. */
+function nextFailedAttempt(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => socket.on('socketerror', () => resolve()));
+  });
 }
 
 // Page scripts as text: the bundler that runs this file would decorate functions with helpers
@@ -44,28 +41,41 @@ const SET_VISIBILITY = `(state) => {
   Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
   document.dispatchEvent(new Event('visibilitychange'));
 }`;
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate(`(${SET_VISIBILITY})(${JSON.stringify(state)})`);
 
-describe('after repeated drops the database reconnects at once', () => {
-  for (const [label, returnToApp] of [
-    [
-      'when the browser is online again',
-      (page: Page) => page.evaluate("window.dispatchEvent(new Event('online'))"),
-    ],
-    [
-      'when the page becomes visible again',
-      async (page: Page) => {
-        await page.evaluate(`(${SET_VISIBILITY})('hidden')`);
-        await page.evaluate(`(${SET_VISIBILITY})('visible')`);
-      },
-    ],
-  ] as const) {
-    it(label, { timeout: (REFUSAL_SECONDS + 60) * 1000 }, async () => {
-      const page = await openWithPower();
-      await growBackoff();
-      await setPower(3300);
-      await returnToApp(page);
-      await page.getByText('3,30', { exact: true }).waitFor({ timeout: 2000 });
-      await page.context().close();
-    });
-  }
+// The SDK draws each wait at random below a bound that grows with every failure, so a test
+// can only make a timely reconnect on its own unlikely, never impossible.
+describe('after drops the database reconnects at once', () => {
+  it('when the page becomes visible again', { timeout: 120_000 }, async () => {
+    const page = await openWithPower();
+    // About forty seconds of refused attempts grow the bound to some twenty seconds.
+    await control(session, 'POST', '/disconnect?seconds=600');
+    await sleep(40_000);
+    // Right after a failed attempt the next one is furthest away.
+    await nextFailedAttempt(page);
+    await control(session, 'POST', '/disconnect?seconds=0');
+    await setPower(3300);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await page.getByText('3,30', { exact: true }).waitFor({ timeout: 2000 });
+    await page.context().close();
+  });
+
+  it('when the browser is online again', { timeout: 60_000 }, async () => {
+    const page = await openWithPower();
+    // Drops while the page is hidden put the SDK's wait at its bound of five minutes.
+    await setVisibility(page, 'hidden');
+    for (let drop = 0; drop < 3; drop += 1) {
+      await control(session, 'POST', '/disconnect?seconds=2');
+      await sleep(2500);
+    }
+    await control(session, 'POST', '/disconnect?seconds=600');
+    await sleep(1000);
+    await control(session, 'POST', '/disconnect?seconds=0');
+    await setPower(3300);
+    await page.evaluate("window.dispatchEvent(new Event('online'))");
+    await page.getByText('3,30', { exact: true }).waitFor({ timeout: 2000 });
+    await page.context().close();
+  });
 });
