@@ -33,6 +33,8 @@ export interface LocalBackend {
   url: string;
   port: number;
   namespaces: { ledger: string; park: string };
+  /** Database sockets open right now. */
+  readonly databaseConnections: number;
   close(): Promise<void>;
 }
 
@@ -170,6 +172,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     url,
     port,
     namespaces,
+    get databaseConnections() {
+      return realtime.connectionCount;
+    },
     close: async () => {
       simulator.stop();
       realtime.close();
