@@ -98,6 +98,21 @@ describe('the live production figure', () => {
   });
 });
 
+describe('a saved locale the park has no tables for', () => {
+  for (const saved of ['en', 'nl_NL']) {
+    it(`is ignored when it is ${saved}, and nothing is written`, async () => {
+      const context = await session.browser.newContext({ viewport: PHONE });
+      await context.addInitScript(`localStorage.setItem('locale', ${JSON.stringify(saved)})`);
+      const page = await context.newPage();
+      await page.goto(`${session.backend.url}/`);
+      await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByText('Unable to load asset', { exact: false }).count(), 0);
+      assert.equal(await page.evaluate("localStorage.getItem('locale')"), saved);
+      await context.close();
+    });
+  }
+});
+
 async function waitForLog(page: Page, message: string): Promise<void> {
   await page.waitForFunction(
     (text) =>
