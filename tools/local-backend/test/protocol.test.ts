@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import * as fc from 'fast-check';
 import { get, ref } from 'firebase/database';
@@ -193,6 +195,44 @@ describe('unsigned mock tokens', () => {
       await lenient.close();
     }
   });
+});
+
+/** Starts the command-line backend on a free port; resolves with its port once it listens. */
+function startCli(args: string[]): Promise<{ port: number; stop(): void }> {
+  const cli = fileURLToPath(new URL('../src/cli.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', cli, ...args], {
+    env: { ...process.env, PORT: '0', KIVO_SIMULATOR_INTERVAL_MS: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on http:\/\/[^:]+:(\d+)/.exec(output);
+      if (match) resolve({ port: Number(match[1]), stop: () => child.kill() });
+    });
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+  });
+}
+
+describe('the command-line backend', () => {
+  for (const [args, expected] of [
+    [[], 'invalid_token'],
+    [['--allow-mock-tokens'], 'ok'],
+  ] as const) {
+    test(`answers a mock token with ${expected} when started with [${args.join(' ')}]`, async () => {
+      const backend = await startCli([...args]);
+      try {
+        const client = new RawClient(profile.park.namespace, backend.port);
+        await client.opened();
+        client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: mockToken('someone') } } });
+        assert.equal((await client.reply(1)).d.b.s, expected);
+        client.socket.close();
+      } finally {
+        backend.stop();
+      }
+    });
+  }
 });
 
 describe('requests that cannot be served', () => {
