@@ -52,6 +52,8 @@ async function main(): Promise<void> {
     staticDir: webBuild,
     quiet: true,
     simulator: { running: false },
+    // The floor's SDK clients sign in with mock tokens.
+    allowMockTokens: true,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

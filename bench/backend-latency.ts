@@ -12,6 +12,8 @@ async function main(): Promise<void> {
     host: '127.0.0.1',
     quiet: true,
     simulator: { running: false },
+    // The floor's SDK clients sign in with mock tokens.
+    allowMockTokens: true,
   });
   try {
     const rows: string[][] = [];

@@ -98,6 +98,21 @@ describe('the live production figure', () => {
   });
 });
 
+describe('a saved locale the park has no tables for', () => {
+  for (const saved of ['en', 'nl_NL']) {
+    it(`is ignored when it is ${saved}, and nothing is written`, async () => {
+      const context = await session.browser.newContext({ viewport: PHONE });
+      await context.addInitScript(`localStorage.setItem('locale', ${JSON.stringify(saved)})`);
+      const page = await context.newPage();
+      await page.goto(`${session.backend.url}/`);
+      await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+      assert.equal(await page.getByText('Unable to load asset', { exact: false }).count(), 0);
+      assert.equal(await page.evaluate("localStorage.getItem('locale')"), saved);
+      await context.close();
+    });
+  }
+});
+
 async function waitForLog(page: Page, message: string): Promise<void> {
   await page.waitForFunction(
     (text) =>
@@ -144,4 +159,35 @@ describe('a failing ledger keeps the loading page', () => {
       }
     });
   }
+
+  it('on an answer that is not JSON, reported by its kind without any of the body', async () => {
+    const marker = 'KEYMARKER0123456789';
+    // A quote lost just before the key.
+    const body = `{"app":"brisaveld","appAccount":{"encryptionKey":{"version":1,"key":${marker}"}}}`;
+    await control(session, 'POST', '/ledger', { status: 200, body });
+    try {
+      const context = await session.browser.newContext({ viewport: PHONE });
+      const page = await context.newPage();
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      page.on('pageerror', (error) => lines.push(`${error.message}\n${error.stack}`));
+      await page.goto(`${session.backend.url}/`);
+      await page.waitForFunction(
+        () => (globalThis as { __kivo?: { errors: string[] } }).__kivo?.errors.length,
+        undefined,
+        { timeout: 30_000 },
+      );
+      await assertStillLoading(page);
+      const hooks = await page.evaluate(() =>
+        JSON.stringify((globalThis as { __kivo?: unknown }).__kivo),
+      );
+      assert.match(hooks, /the ledger's answer is not JSON/);
+      for (const text of [hooks, ...lines, await page.content()]) {
+        assert.ok(!text.includes(marker.slice(0, 4)), `the key leaked: ${text.slice(0, 200)}`);
+      }
+      await context.close();
+    } finally {
+      await control(session, 'DELETE', '/ledger');
+    }
+  });
 });

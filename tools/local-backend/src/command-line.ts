@@ -34,6 +34,7 @@ export async function startFromCommandLine(
       staticDir: option(argv, '--static', 'KIVO_STATIC_DIR'),
       publicUrl: process.env.KIVO_PUBLIC_URL || undefined,
       simulator: { running: interval > 0, intervalMs: interval > 0 ? interval : 5000 },
+      allowMockTokens: argv.includes('--allow-mock-tokens'),
     });
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;

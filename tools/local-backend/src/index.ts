@@ -27,6 +27,8 @@ export interface LocalBackendOptions {
   quiet?: boolean;
   /** Address put into the fixture's image links; default the server's own. */
   publicUrl?: string;
+  /** Lets unsigned mock tokens into the databases: for tests and benchmarks only. */
+  allowMockTokens?: boolean;
 }
 
 export interface LocalBackend {
@@ -36,6 +38,8 @@ export interface LocalBackend {
   networkUrl?: string;
   port: number;
   namespaces: { ledger: string; park: string };
+  /** Database sockets open right now. */
+  readonly databaseConnections: number;
   close(): Promise<void>;
 }
 
@@ -75,24 +79,31 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const realtime = new RealtimeServer({
     store,
     authenticate: (namespace, cred) =>
-      tokens.checkDatabaseCredential(cred, projectOfNamespace.get(namespace) ?? ''),
+      tokens.checkDatabaseCredential(
+        cred,
+        projectOfNamespace.get(namespace) ?? '',
+        options.allowMockTokens ?? false,
+      ),
   });
   const simulator = new LiveSimulator(store, park.namespace, {
     running: false,
     ...options.simulator,
   });
 
+  let controls: Route = () => false;
   const routes: Route[] = [];
   const server = createServer((req, res) => void handle(req, res));
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    applyCors(req, res);
     try {
+      const url = new URL(req.url ?? '/', 'http://local');
+      // The controls answer no other origin, so they come before any CORS header.
+      if (await controls(req, res, url)) return;
+      applyCors(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
         return;
       }
-      const url = new URL(req.url ?? '/', 'http://local');
       for (const route of routes) {
         if (await route(req, res, url)) return;
       }
@@ -140,17 +151,17 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   }
   reset();
 
+  controls = controlRoutes({
+    store,
+    namespaces,
+    parkProjectId: park.projectId,
+    realtime,
+    ledger: ledgerState,
+    remoteConfig,
+    simulator,
+    reset,
+  });
   routes.push(
-    controlRoutes({
-      store,
-      namespaces,
-      parkProjectId: park.projectId,
-      realtime,
-      ledger: ledgerState,
-      remoteConfig,
-      simulator,
-      reset,
-    }),
     authRoutes([ledgerProject, parkProject], tokens),
     remoteConfigRoutes([ledger, park], tokens, remoteConfig),
     ledgerRoutes({ profile, ledgerProject, tokens, state: ledgerState }),
@@ -164,6 +175,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     console.log(`  database namespaces: ledger=${ledger.namespace} park=${park.namespace}`);
     console.log(`  simulator: ${simulator.running ? `every ${simulator.interval} ms` : 'paused'}`);
     if (options.staticDir) console.log(`  serving ${options.staticDir}`);
+    if (options.allowMockTokens) console.log('  unsigned mock tokens accepted (tests only)');
   }
 
   return {
@@ -171,6 +183,9 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     ...(networkUrl ? { networkUrl } : {}),
     port,
     namespaces,
+    get databaseConnections() {
+      return realtime.connectionCount;
+    },
     close: async () => {
       simulator.stop();
       realtime.close();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,6 +126,83 @@ describe('control API', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.ok(live.values.length <= count + 1, 'no records while paused');
     live.unsubscribe();
+  });
+});
+
+/** A raw request, so that Host and Origin are exactly what a browser would send. */
+function rawRequest(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${backend.url}${path}`, { method, headers }, (res) => {
+      res.resume();
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('control API and other origins', () => {
+  const own = () => `127.0.0.1:${backend.port}`;
+  const corsHeaders = (headers: Record<string, unknown>) =>
+    Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+
+  test('refuses a request from any other page, changes nothing and sends no CORS headers', async () => {
+    const before = await livePower();
+    const foreign: [string, string, Record<string, string>][] = [
+      ['PUT', '/__control/db/park/live-data/park/power', { origin: 'http://127.0.0.1:1' }],
+      ['PUT', '/__control/db/park/live-data/park/power', { origin: 'null' }],
+      ['POST', '/__control/reset', { origin: 'http://localhost:5173' }],
+      ['GET', '/__control/db/park', { 'sec-fetch-site': 'cross-site' }],
+      ['GET', '/__control/db/park', { 'sec-fetch-site': 'same-site' }],
+      // A page whose own name was made to point here.
+      ['GET', '/__control/db/park', { host: `rebound.test:${backend.port}` }],
+      [
+        'OPTIONS',
+        '/__control/db/park/live-data/park/power',
+        {
+          origin: 'http://127.0.0.1:1',
+          'access-control-request-method': 'PUT',
+          'access-control-request-headers': 'content-type',
+        },
+      ],
+    ];
+    for (const [method, path, headers] of foreign) {
+      const body = method === 'PUT' || method === 'POST' ? '1' : '';
+      const answer = await rawRequest(method, path, { host: own(), ...headers }, body);
+      assert.equal(answer.status, 403, `${method} ${JSON.stringify(headers)}`);
+      assert.deepEqual(corsHeaders(answer.headers), [], `${method} ${JSON.stringify(headers)}`);
+    }
+    assert.equal(await livePower(), before);
+  });
+
+  test('answers its own pages and tools, still without CORS headers', async () => {
+    const cases: Record<string, string>[] = [
+      {},
+      { origin: `http://${own()}`, 'sec-fetch-site': 'same-origin' },
+      { host: `localhost:${backend.port}`, origin: `http://localhost:${backend.port}` },
+      { 'sec-fetch-site': 'none' },
+    ];
+    for (const headers of cases) {
+      const answer = await rawRequest('GET', '/__control', { host: own(), ...headers });
+      assert.equal(answer.status, 200, JSON.stringify(headers));
+      assert.deepEqual(corsHeaders(answer.headers), []);
+    }
+  });
+
+  test('the hosted-service routes keep the CORS a web app on another origin needs', async () => {
+    const preflight = await rawRequest('OPTIONS', `/get-app/${profile.parkId}?v=2`, {
+      origin: 'http://localhost:19006',
+      'access-control-request-method': 'GET',
+      'access-control-request-headers': 'authorization,signature',
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.equal(preflight.headers['access-control-allow-headers'], 'authorization,signature');
   });
 });
 

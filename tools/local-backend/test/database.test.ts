@@ -26,7 +26,7 @@ let backend: LocalBackend;
 let db: Database;
 
 before(async () => {
-  backend = await startQuietBackend();
+  backend = await startQuietBackend({ allowMockTokens: true });
   ({ db } = await signedInParkDatabase(backend));
 });
 
@@ -113,7 +113,7 @@ describe('access', () => {
     await assert.rejects(get(ref(anonymous, 'info/co2')), /Permission denied/);
   });
 
-  test('a mock user token is accepted for reads', async () => {
+  test('a mock user token is accepted for reads by a backend that allows them', async () => {
     const mocked = anonymousParkDatabase(backend, { sub: 'test-user' });
     assert.equal((await get(ref(mocked, 'info/co2/0/type'))).val(), 'heading');
   });

@@ -16,13 +16,15 @@ import {
   type DatabaseReference,
   onValue,
 } from 'firebase/database';
-import { startLocalBackend, type LocalBackend } from '../src/index';
+import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../src/index';
 import { clientEmail, loadDemoProfile } from '../src/profile';
 
 export const profile = loadDemoProfile();
 
-export function startQuietBackend(): Promise<LocalBackend> {
-  return startLocalBackend({ port: 0, quiet: true, simulator: { running: false } });
+export function startQuietBackend(
+  options: Partial<LocalBackendOptions> = {},
+): Promise<LocalBackend> {
+  return startLocalBackend({ port: 0, quiet: true, simulator: { running: false }, ...options });
 }
 
 let appCounter = 0;

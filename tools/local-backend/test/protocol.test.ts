@@ -1,16 +1,30 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
+import * as fc from 'fast-check';
+import { get, ref } from 'firebase/database';
 import WebSocket from 'ws';
 import type { LocalBackend } from '../src/index';
 import { TokenService } from '../src/auth/token-service';
-import { control, profile, startQuietBackend } from './helpers';
+import {
+  control,
+  deleteApps,
+  profile,
+  signedInParkDatabase,
+  startQuietBackend,
+  ValueRecorder,
+} from './helpers';
 
 let backend: LocalBackend;
 
 before(async () => {
   backend = await startQuietBackend();
 });
-after(() => backend.close());
+after(async () => {
+  await deleteApps();
+  await backend.close();
+});
 
 // Parts of a split message are not JSON on their own.
 function parseOrNull(text: string): Record<string, any> | null {
@@ -27,8 +41,8 @@ class RawClient {
   readonly messages: string[] = [];
   readonly closed: Promise<number>;
 
-  constructor(namespace = profile.park.namespace) {
-    this.socket = new WebSocket(`ws://127.0.0.1:${backend.port}/.ws?v=5&ns=${namespace}`);
+  constructor(namespace = profile.park.namespace, port = backend.port) {
+    this.socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${namespace}`);
     this.socket.on('message', (data) => this.messages.push(data.toString()));
     this.closed = new Promise((resolve) => this.socket.on('close', resolve));
   }
@@ -65,9 +79,14 @@ class RawClient {
   }
 }
 
-async function authenticatedClient(): Promise<RawClient> {
+async function openedClient(): Promise<RawClient> {
   const client = new RawClient();
   await client.opened();
+  return client;
+}
+
+async function authenticatedClient(): Promise<RawClient> {
+  const client = await openedClient();
   const token = new TokenService(profile.signingKey).idToken(profile.park.projectId, {
     uid: profile.appAccount.uid,
     provider: 'custom',
@@ -149,8 +168,98 @@ describe('requests', () => {
   });
 });
 
+/** What the SDK's `mockUserToken` option sends: a token nobody signed. */
+function mockToken(sub: string): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({ aud: profile.park.projectId, sub })}.`;
+}
+
+describe('unsigned mock tokens', () => {
+  test('are refused by default and accepted only when the backend is started for them', async () => {
+    const lenient = await startQuietBackend({ allowMockTokens: true });
+    try {
+      for (const [port, expected] of [
+        [backend.port, 'invalid_token'],
+        [lenient.port, 'ok'],
+      ] as const) {
+        const client = new RawClient(profile.park.namespace, port);
+        await client.opened();
+        client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: mockToken('someone') } } });
+        assert.equal((await client.reply(1)).d.b.s, expected, `port ${port}`);
+        client.send({ t: 'd', d: { r: 2, a: 'g', b: { p: '/info/co2/0/type', q: {} } } });
+        const read = (await client.reply(2)).d.b.s;
+        assert.equal(read, expected === 'ok' ? 'ok' : 'permission_denied');
+        client.socket.close();
+      }
+    } finally {
+      await lenient.close();
+    }
+  });
+});
+
+/** Starts the command-line backend on a free port; resolves with its port once it listens. */
+function startCli(args: string[]): Promise<{ port: number; stop(): void }> {
+  const cli = fileURLToPath(new URL('../src/cli.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', cli, ...args], {
+    env: { ...process.env, PORT: '0', KIVO_SIMULATOR_INTERVAL_MS: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on http:\/\/[^:]+:(\d+)/.exec(output);
+      if (match) resolve({ port: Number(match[1]), stop: () => child.kill() });
+    });
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+  });
+}
+
+describe('the command-line backend', () => {
+  for (const [args, expected] of [
+    [[], 'invalid_token'],
+    [['--allow-mock-tokens'], 'ok'],
+  ] as const) {
+    test(`answers a mock token with ${expected} when started with [${args.join(' ')}]`, async () => {
+      const backend = await startCli([...args]);
+      try {
+        const client = new RawClient(profile.park.namespace, backend.port);
+        await client.opened();
+        client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: mockToken('someone') } } });
+        assert.equal((await client.reply(1)).d.b.s, expected);
+        client.socket.close();
+      } finally {
+        backend.stop();
+      }
+    });
+  }
+});
+
+describe('requests that cannot be served', () => {
+  const get = (q: unknown) => ({ t: 'd', d: { r: 7, a: 'g', b: { p: '/info', q } } });
+  const listen = (q: unknown) => ({ t: 'd', d: { r: 7, a: 'q', b: { p: '/info', q, t: 1 } } });
+  const cases: [string, unknown][] = [
+    ['a start bound that is an object', get({ sp: { toString: 'x' }, i: '.key' })],
+    ['an end bound that is an object', get({ ep: { valueOf: 1 }, i: '.value' })],
+    ['an index that is not a text', get({ sp: 1, i: { toString: 'x' } })],
+    ['a limit that is not a count', get({ l: -1 })],
+    ['a query that is a list', get([1])],
+    ['a listen with a start bound that is a list', listen({ sp: [1], i: '.key' })],
+  ];
+  for (const [name, message] of cases) {
+    test(`${name} gets an error answer and the connection stays`, async () => {
+      const client = await authenticatedClient();
+      client.send(message);
+      assert.equal((await client.reply(7)).d.b.s, 'invalid_request');
+      client.send({ t: 'd', d: { r: 8, a: 'g', b: { p: '/info/co2/0/type', q: {} } } });
+      assert.deepEqual((await client.reply(8)).d.b, { s: 'ok', d: 'heading' });
+      client.socket.close();
+    });
+  }
+});
+
 describe('bad input', () => {
-  const cases: [string, string | Buffer][] = [
+  const cases: [string, string | Buffer | string[]][] = [
     ['text that is not JSON', '{not json'],
     ['JSON that is not an envelope', '[1,2,3]'],
     ['a data message without an action', JSON.stringify({ t: 'd', d: { r: 5, b: {} } })],
@@ -161,12 +270,13 @@ describe('bad input', () => {
     ],
     ['a binary frame', Buffer.from([1, 2, 3])],
     ['a frame count beyond the limit', '999999'],
+    ['a split message with a part longer than a frame', ['2', 'x'.repeat(20_000)]],
   ];
   for (const [name, frame] of cases) {
     test(`${name} closes that connection only`, async () => {
       const bystander = await authenticatedClient();
       const offender = await authenticatedClient();
-      offender.socket.send(frame);
+      for (const part of Array.isArray(frame) ? frame : [frame]) offender.socket.send(part);
       assert.equal(await offender.closed, 1002);
       const error = offender.messages.map(parseOrNull).find((m) => m?.t === 'c' && m.d.t === 'e');
       assert.ok(error, 'an error message before the close');
@@ -175,4 +285,99 @@ describe('bad input', () => {
       bystander.socket.close();
     });
   }
+});
+
+describe('generated frames', () => {
+  // Values that break code which takes them for plain JSON scalars.
+  const tricky = fc.oneof(
+    fc.jsonValue(),
+    fc.record({ toString: fc.jsonValue() }),
+    fc.record({ valueOf: fc.jsonValue(), __proto__: fc.jsonValue() }),
+  );
+  const either = <T>(plausible: fc.Arbitrary<T>) =>
+    fc.oneof({ weight: 2, arbitrary: plausible }, { weight: 1, arbitrary: tricky });
+  const query = fc.record(
+    {
+      sp: either(fc.oneof(fc.integer(), fc.string())),
+      sn: either(fc.string()),
+      sin: either(fc.boolean()),
+      ep: either(fc.oneof(fc.integer(), fc.string())),
+      en: either(fc.string()),
+      ein: either(fc.boolean()),
+      l: either(fc.nat()),
+      vf: either(fc.constantFrom('l', 'r')),
+      i: either(fc.constantFrom('.key', '.value', 'power')),
+    },
+    { requiredKeys: ['i'] },
+  );
+  const body = fc.record(
+    {
+      p: either(fc.constantFrom('/', '/info', '/live-data/park', '/a/b/c')),
+      q: fc.oneof({ weight: 3, arbitrary: query }, { weight: 1, arbitrary: tricky }),
+      t: either(fc.integer()),
+      h: either(fc.string()),
+      cred: either(fc.constant(mockToken('x'))),
+      d: tricky,
+    },
+    { requiredKeys: [] },
+  );
+  // Reads take queries, so they come up most.
+  const action = fc.oneof(
+    {
+      weight: 5,
+      arbitrary: fc.constantFrom('g', 'g', 'g', 'q', 'q', 'n', 's', 'auth', 'unauth', 'p'),
+    },
+    { weight: 1, arbitrary: fc.string() },
+  );
+  const envelope = fc.oneof(
+    {
+      weight: 4,
+      arbitrary: fc.record({
+        t: fc.constant('d'),
+        d: fc.record(
+          {
+            r: fc.oneof({ weight: 5, arbitrary: fc.nat() }, { weight: 1, arbitrary: tricky }),
+            a: action,
+            b: either(body),
+          },
+          { requiredKeys: ['a', 'b'] },
+        ),
+      }),
+    },
+    { weight: 1, arbitrary: fc.record({ t: fc.constantFrom('c', 'd', 'x'), d: tricky }) },
+  );
+  const frame = fc.oneof(
+    { weight: 6, arbitrary: envelope.map((message) => JSON.stringify(message)) },
+    { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 200 }) },
+    { weight: 1, arbitrary: fc.nat({ max: 800 }).map(String) },
+    { weight: 1, arbitrary: fc.jsonValue().map((value) => JSON.stringify(value)) },
+  );
+
+  test('never end the server or disturb another client', async () => {
+    const bystander = await authenticatedClient();
+    let request = 100;
+    await fc.assert(
+      fc.asyncProperty(fc.array(frame, { maxLength: 20 }), fc.boolean(), async (frames, signed) => {
+        const sender = signed ? await authenticatedClient() : await openedClient();
+        for (const text of frames) {
+          if (sender.socket.readyState === WebSocket.OPEN) sender.socket.send(text);
+        }
+        request += 1;
+        bystander.send({ t: 'd', d: { r: request, a: 'g', b: { p: '/info/co2/0/type', q: {} } } });
+        assert.deepEqual((await bystander.reply(request)).d.b, { s: 'ok', d: 'heading' });
+        sender.socket.terminate();
+      }),
+      { numRuns: 600 },
+    );
+    bystander.socket.close();
+
+    // A real client still reads, listens and gets a write pushed.
+    const { db } = await signedInParkDatabase(backend);
+    assert.equal((await get(ref(db, 'info/co2/0/type'))).val(), 'heading');
+    const recorder = new ValueRecorder(ref(db, 'test/after-fuzz'));
+    await recorder.waitFor(1);
+    await control(backend, 'PUT', '/db/park/test/after-fuzz', 'still here');
+    assert.equal(await recorder.waitFor(2), 'still here');
+    recorder.unsubscribe();
+  });
 });

@@ -15,6 +15,8 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  goOffline,
+  goOnline,
   onValue,
   ref,
   type Database,
@@ -42,6 +44,11 @@ export interface FirebaseBackendOptions {
   store: KeyValueStore;
   /** Address of the local stand-in for the hosted services; absent in production. */
   localBackend?: string;
+  /**
+   * Reports moments to reconnect at once (back online, back in the foreground): the SDK's own
+   * back-off after repeated drops grows to minutes.
+   */
+  onAppReturn?: (listener: () => void) => () => void;
 }
 
 const DEFAULT = '[DEFAULT]';
@@ -92,7 +99,9 @@ export class FirebaseBackend implements Backend {
         const port = url.port || (url.protocol === 'https:' ? '443' : '80');
         connectDatabaseEmulator(database, url.hostname, Number(port));
       }
-      return new FirebaseDatabaseAdapter(database);
+      const adapter = new FirebaseDatabaseAdapter(database);
+      this._options.onAppReturn?.(() => adapter.reconnectIfDisconnected());
+      return adapter;
     });
   }
 
@@ -173,7 +182,20 @@ class FirebaseAuthAdapter implements BackendAuth {
 }
 
 class FirebaseDatabaseAdapter implements BackendDatabase {
-  constructor(private readonly _database: Database) {}
+  private _connected = false;
+
+  constructor(private readonly _database: Database) {
+    onValue(ref(_database, '.info/connected'), (snapshot) => {
+      this._connected = snapshot.val() === true;
+    });
+  }
+
+  /** Going offline and online again drops the waiting back-off and connects now. */
+  reconnectIfDisconnected(): void {
+    if (this._connected) return;
+    goOffline(this._database);
+    goOnline(this._database);
+  }
 
   ref(path?: string): DatabaseReference {
     return new FirebaseReferenceAdapter(ref(this._database, path), normalise(path ?? ''));

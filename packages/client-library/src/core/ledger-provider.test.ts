@@ -194,6 +194,36 @@ describe('LedgerProvider', () => {
     expect(provider.isLoading).toBe(true);
   });
 
+  it('reports an answer that is not JSON by its kind only, never with any of the body', async () => {
+    const marker = 'KEYMARKER0123456789';
+    // A quote lost just before the key.
+    const body = JSON.stringify(ledgerAnswer).replace(/"key":"[^"]*"/, `"key":${marker}"`);
+    const consoleLines: unknown[][] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args) => void consoleLines.push(args)),
+    );
+    try {
+      const { errors, log } = start(() => ({ status: 200, body }));
+      await settle();
+      expect(errors).toHaveLength(1);
+      expect(String(errors[0])).toBe("SyntaxError: the ledger's answer is not JSON");
+      const everything = [
+        ...errors.flatMap((error) => [
+          String(error),
+          (error as Error).stack,
+          JSON.stringify(error),
+        ]),
+        ...log.map((entry) => `${entry.name} ${entry.message}`),
+        ...consoleLines.map((args) => args.map((arg) => String(arg)).join(' ')),
+      ].join('\n');
+      for (const piece of [marker.slice(0, 4), 'park-custom-token']) {
+        expect(everything).not.toContain(piece);
+      }
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  });
+
   it('reads a body by the charset of its content type, ISO-8859-1 by default', async () => {
     const answer = {
       ...ledgerAnswer,

@@ -165,7 +165,13 @@ export class LedgerProvider extends ChangeNotifier {
     if (response.status === 401) return AuthorizationError.WRONG_CREDENTIALS;
     if (response.status !== 200) return AuthorizationError.BAD_RESPONSE_LEDGER_SERVER;
 
-    const json: unknown = JSON.parse(text);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      // The parser quotes the text around the fault, and the answer holds the park's key.
+      throw new SyntaxError("the ledger's answer is not JSON");
+    }
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('The ledger answered with JSON that is not an object.');
     }

@@ -30,9 +30,18 @@ describe('locales', () => {
       { languageCode: 'nl', countryCode: 'BE' },
       dutch,
     ],
-    ['a saved English locale', { languageCode: 'en' }, dutch, { languageCode: 'en' }],
+    ['a saved Dutch locale on an English device', dutch, { languageCode: 'en' }, dutch],
+    // Saved locales without tables fall to the device rule.
+    ['a saved English locale', { languageCode: 'en' }, dutch, dutch],
+    ['a saved nl_NL', { languageCode: 'nl', countryCode: 'NL' }, undefined, dutch],
+    [
+      'a saved English locale on a German device, German supported',
+      { languageCode: 'en' },
+      { languageCode: 'de' },
+      { languageCode: 'de' },
+    ],
   ])('runs in the right locale with %s', (_, saved, device, expected) => {
-    expect(pickLocale(saved, device, [dutch], dutch)).toEqual(expected);
+    expect(pickLocale(saved, device, [dutch, { languageCode: 'de' }], dutch)).toEqual(expected);
   });
 });
 

@@ -34,8 +34,9 @@ export function sameLocale(a: KivoLocale, b: KivoLocale): boolean {
 export const dutch: KivoLocale = { languageCode: 'nl' };
 
 /**
- * The locale the app runs in: the saved one if any; otherwise the first supported locale that
- * matches the device locale exactly (matching on language alone is off); otherwise the fallback.
+ * The locale the app runs in: the saved one if the park supports it (one left by an older version
+ * or another tool may have no tables); otherwise the first supported locale that matches the
+ * device locale exactly (matching on language alone is off); otherwise the fallback.
  */
 export function pickLocale(
   saved: KivoLocale | undefined,
@@ -43,7 +44,7 @@ export function pickLocale(
   supported: readonly KivoLocale[],
   fallback: KivoLocale,
 ): KivoLocale {
-  if (saved) return saved;
-  const match = device && supported.find((locale) => sameLocale(locale, device));
-  return match ?? fallback;
+  const supportedMatch = (wanted: KivoLocale | undefined) =>
+    wanted && supported.find((locale) => sameLocale(locale, wanted));
+  return supportedMatch(saved) ?? supportedMatch(device) ?? fallback;
 }

@@ -30,6 +30,21 @@ describe('TranslationWrapper', () => {
     expect(await screen.findByText('Sluiten')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['en', { languageCode: 'en' }],
+    ['nl_NL', { languageCode: 'nl', countryCode: 'NL' }],
+  ])('ignores a saved %s, which has no tables, and runs in Dutch', async (_, savedLocale) => {
+    await render(
+      <TranslationWrapper
+        settings={{ ...settings({ 'assets/translations/nl.json': {} }), savedLocale }}
+      >
+        {() => <Close />}
+      </TranslationWrapper>,
+    );
+    expect(await screen.findByText('Sluiten')).toBeOnTheScreen();
+    expect(screen.queryByTestId('translation-error')).toBeNull();
+  });
+
   it('shows the error in place of the app when a table cannot be loaded', async () => {
     await render(
       <TranslationWrapper settings={settings({})}>{() => <Close />}</TranslationWrapper>,

@@ -139,17 +139,20 @@ export class TokenService {
   }
 
   /**
-   * A database credential: an ID token of the project, or an unsigned
-   * mock token for it (what `connectDatabaseEmulator`'s `mockUserToken`
-   * sends), as the official emulator accepts for tests.
+   * A database credential: an ID token of the project or, when `allowMock`
+   * is set for tests, an unsigned mock token for it (what
+   * `connectDatabaseEmulator`'s `mockUserToken` sends). Anyone can write a
+   * mock token, so a backend for people never takes one.
    */
   checkDatabaseCredential(
     token: string,
     projectId: string,
+    allowMock: boolean,
   ): { uid: string; claims: Claims; exp: number | null } | null {
     const decoded = decodeJwt(token, this.secret);
     if (!decoded) return null;
     if (!decoded.signed) {
+      if (!allowMock) return null;
       const { aud, sub } = decoded.claims;
       return aud === projectId && typeof sub === 'string' && sub.length > 0
         ? { uid: sub, claims: decoded.claims, exp: null }

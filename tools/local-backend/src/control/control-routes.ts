@@ -27,6 +27,30 @@ function isLoopback(req: IncomingMessage): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
+function isLoopbackName(host: string): boolean {
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * A loopback peer may still be a browser running some other site's page. Only a request
+ * that names this server by a loopback name and comes from no page or from this server's
+ * own pages is let in; the name check also shuts out pages that rebind their domain here.
+ */
+function isOwnOrigin(req: IncomingMessage): boolean {
+  const host = req.headers.host ?? '';
+  if (!isLoopbackName(host)) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 type Handler = (
   req: IncomingMessage,
   res: ServerResponse,
@@ -34,7 +58,7 @@ type Handler = (
   rest: string,
 ) => Promise<void> | void;
 
-/** The test and demo API; answers loopback clients only. */
+/** The test and demo API; answers loopback clients only, and never with CORS headers. */
 export function controlRoutes(targets: ControlTargets): Route {
   const { store, namespaces } = targets;
 
@@ -155,6 +179,7 @@ export function controlRoutes(targets: ControlTargets): Route {
     if (url.pathname !== PREFIX && !url.pathname.startsWith(PREFIX + '/')) return false;
     try {
       if (!isLoopback(req)) throw new HttpError(403, 'Control API is loopback only');
+      if (!isOwnOrigin(req)) throw new HttpError(403, 'Control API answers no other origin');
       const [section = '', ...rest] = url.pathname.slice(PREFIX.length + 1).split('/');
       const handler = routes[`${req.method} ${section}`];
       if (!handler) throw new HttpError(404, `No control route ${req.method} ${url.pathname}`);

@@ -25,6 +25,8 @@ export class FrameAssembler {
 
   push(frame: string): string | null {
     if (this.expected > 0) {
+      // Clients split at the same size, so a longer part only inflates the message.
+      if (frame.length > MAX_FRAME_CHARS) throw new FramingError('Frame part is too long');
       this.parts.push(frame);
       if (this.parts.length < this.expected) return null;
       const message = this.parts.join('');

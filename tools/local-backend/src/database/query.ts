@@ -13,6 +13,34 @@ export interface QueryParams {
   i?: unknown;
 }
 
+function isIndexValue(value: unknown): boolean {
+  return value === null || ['boolean', 'number', 'string'].includes(typeof value);
+}
+
+/**
+ * Tells what is wrong with a query a client sent, or null when it can be served: bounds are
+ * plain JSON values, names and the index are texts, the limit a count.
+ */
+export function queryProblem(query: Record<string, unknown>): string | null {
+  for (const key of ['sp', 'ep'] as const) {
+    if (key in query && !isIndexValue(query[key])) return `Query bound ${key} is not a value`;
+  }
+  for (const key of ['sn', 'en', 'i', 'vf'] as const) {
+    if (query[key] !== undefined && typeof query[key] !== 'string') {
+      return `Query field ${key} is not a text`;
+    }
+  }
+  for (const key of ['sin', 'ein'] as const) {
+    if (query[key] !== undefined && typeof query[key] !== 'boolean') {
+      return `Query field ${key} is not a boolean`;
+    }
+  }
+  if (query.l !== undefined && !(Number.isSafeInteger(query.l) && (query.l as number) >= 0)) {
+    return 'Query limit is not a count';
+  }
+  return null;
+}
+
 const INT_KEY = /^-?(0*)\d{1,10}$/;
 
 function asIntKey(key: string): number | null {
@@ -75,7 +103,8 @@ function compareEntryKeys(a: Entry['key'], b: Entry['key']): number {
 
 /**
  * Applies a query to the children of a node, as the server must for
- * one-time reads (the client does not filter those itself).
+ * one-time reads (the client does not filter those itself). The query must have passed
+ * `queryProblem`.
  */
 export function applyQuery(value: Value | null, query: QueryParams): Value | null {
   if (value === null || typeof value !== 'object') return value;

@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { formatPath, InvalidDataError, isPrefix, parsePath } from './data-tree';
 import type { DatabaseStore } from './database-store';
 import { FrameAssembler, FramingError, toFrames } from './framing';
-import { applyQuery, type QueryParams } from './query';
+import { applyQuery, queryProblem, type QueryParams } from './query';
 
 export interface Credential {
   uid: string;
@@ -31,6 +31,9 @@ interface Listen {
 
 class ProtocolError extends Error {}
 
+/** A well-formed request that cannot be served: answered, the connection stays. */
+class RequestError extends Error {}
+
 type Body = Record<string, unknown>;
 
 function isBody(value: unknown): value is Body {
@@ -56,7 +59,13 @@ export class RealtimeConnection {
         this.fail('Binary frames are not supported');
         return;
       }
-      this.receive(data.toString());
+      try {
+        this.receive(data.toString());
+      } catch (error) {
+        // Whatever a client sends costs that client its connection, never the server.
+        console.error('local-backend: database message failed:', (error as Error).message);
+        this.fail('Message could not be handled');
+      }
     });
     socket.on('close', () => this.dispose());
     socket.on('error', () => socket.terminate());
@@ -143,6 +152,15 @@ export class RealtimeConnection {
     const reply = (status: string, data: unknown) => {
       if (r !== undefined) this.sendRaw({ t: 'd', d: { r, b: { s: status, d: data } } });
     };
+    try {
+      this.serve(a, b, reply);
+    } catch (error) {
+      if (!(error instanceof RequestError)) throw error;
+      reply('invalid_request', error.message);
+    }
+  }
+
+  private serve(a: string, b: Body, reply: (status: string, data: unknown) => void): void {
     switch (a) {
       case 's':
       case 'appcheck':
@@ -169,9 +187,10 @@ export class RealtimeConnection {
           reply('permission_denied', 'Permission denied');
           return;
         }
+        const query = this.query(b) ?? {};
         const answer = () => {
           const value = this.context.store.get(this.namespace, keys);
-          reply('ok', applyQuery(value, isBody(b.q) ? b.q : {}));
+          reply('ok', applyQuery(value, query));
         };
         const delay = this.context.readDelayMs();
         if (delay > 0) setTimeout(answer, delay).unref();
@@ -236,11 +255,7 @@ export class RealtimeConnection {
       return;
     }
     const tag = Number.isInteger(b.t) ? (b.t as number) : undefined;
-    const listen: Listen = {
-      keys,
-      tag,
-      query: isBody(b.q) ? b.q : undefined,
-    };
+    const listen: Listen = { keys, tag, query: this.query(b) };
     this.listens.set(this.listenKey(b), listen);
     this.pushValue(formatPath(keys), keys, tag);
     reply('ok', {});
@@ -254,6 +269,14 @@ export class RealtimeConnection {
   private path(b: Body): string[] {
     if (typeof b.p !== 'string') throw new ProtocolError('Request needs a path');
     return parsePath(b.p);
+  }
+
+  private query(b: Body): QueryParams | undefined {
+    if (b.q === undefined) return undefined;
+    if (!isBody(b.q)) throw new RequestError('Query is not an object');
+    const problem = queryProblem(b.q);
+    if (problem) throw new RequestError(problem);
+    return b.q;
   }
 
   private mayRead(): boolean {
