@@ -1,6 +1,7 @@
 import {
   ContentBuilder,
   devLog,
+  formatDutchDecimal,
   historicalDataProviderKey,
   TimeFrame,
   useDialogContext,
@@ -27,7 +28,6 @@ import {
 } from './chart';
 import { GradientText } from './gradient-text';
 import {
-  formatDutchDecimal,
   householdLabel,
   householdsOf,
   runningTotals,

@@ -1,4 +1,5 @@
 // The figures of the year chart, computed from the historical feed on every build.
+import { formatDutchDecimal, formatPlainDigits } from '@kivo/client-library';
 
 /** The energy at the top of the plot: 8000 households. */
 export const SCALE_MAXIMUM = 22_320_000;
@@ -47,16 +48,7 @@ export function householdCount(energy: number): number {
 
 /** The value label's text: households as a plain whole number. */
 export function householdLabel(energy: number): string {
-  return String(householdCount(energy));
-}
-
-const dutch = new Intl.NumberFormat('nl-NL', { maximumFractionDigits: 3 });
-
-/** The Dutch decimal pattern: "." between groups of three, "," before at most three decimals. */
-export function formatDutchDecimal(value: number): string {
-  const text = dutch.format(value);
-  // A tiny negative value rounds to "-0", which is just 0.
-  return text === '-0' ? '0' : text;
+  return formatPlainDigits(householdCount(energy));
 }
 
 /** The "households" entry when it is a number; 0 when it is missing or anything else. */
