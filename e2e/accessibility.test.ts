@@ -155,6 +155,7 @@ const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
     ['kivo-footer', "the maker's 0x33000000 grey"],
     ['live-production-card', 'white on the brand gradient'],
     ['brv-header', 'the primary colour on white'],
+    ['news-heading', 'the primary colour on white'],
     ['more-news', 'the primary colour on white'],
     ['news-date', 'the 0xFF878787 dates'],
     ['turbine-update-line', 'the 0xFFCCCCCC update line'],

@@ -1,5 +1,6 @@
 import {
   argb,
+  headingA11y,
   toTextStyle,
   usePushRoute,
   useTheme,
@@ -52,9 +53,9 @@ export function BrvNewsCard() {
       </View>
       <View style={styles.heading}>
         <Text
-          role="heading"
-          aria-level={2}
+          {...headingA11y(2)}
           style={toTextStyle(theme.textTheme.headline1, theme.fontFamily)}
+          testID="news-heading"
         >
           NIEUWS
         </Text>
