@@ -10,7 +10,7 @@ import { runBenchmark } from './run-benchmark';
 
 const SECONDS = Number(process.env.KIVO_SOAK_SECONDS ?? 60);
 const INTERVAL_MS = 500;
-const NUMBER = '[data-testid="live-production-card"] > div:first-child';
+const NUMBER = '[data-testid="live-power"]';
 
 if (!(SECONDS > 0)) throw new Error('KIVO_SOAK_SECONDS must be a number of seconds above 0');
 

@@ -23,7 +23,7 @@ after(async () => {
 
 type LiveRecord = Record<string, unknown>;
 
-const NUMBER = '[data-testid="live-production-card"] > div:first-child';
+const NUMBER = '[data-testid="live-power"]';
 const figure = () => page.locator(NUMBER).textContent();
 const reportedErrors = () =>
   page.evaluate<number>('globalThis.__kivo ? globalThis.__kivo.errors.length : -1');
