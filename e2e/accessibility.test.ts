@@ -60,6 +60,7 @@ describe('a screen reader', () => {
       };
       requestAnimationFrame(sample);
     }`);
+    await page.waitForFunction('globalThis.samples.length > 0');
     await control(
       session,
       'PUT',
