@@ -62,8 +62,9 @@ export interface FirstFigure {
 
 /**
  * Installed before the page's own scripts: follows every text of the figure and tells for each
- * whether it was written inside the animation-frame callback of the frame that shows it (read
- * back at the end of each callback) or later, in a task after that frame was drawn.
+ * whether it reached the page inside the frame that computed it (in that frame's animation-frame
+ * callbacks or their microtasks, before the frame is laid out: a resize observer marks that
+ * moment in every frame) or in a task after the frame was drawn, to be shown one frame later.
  */
 export function glideProbe(figure: Figure): string {
   return `(() => {
@@ -71,34 +72,48 @@ export function glideProbe(figure: Figure): string {
   const read = () => document.querySelector(figure.selector)?.textContent ?? '';
   const frames = [];
   const changes = [];
+  const callbacks = [];
   let last = '';
-  const note = (inFrame, frame) => {
-    const text = read();
-    if (text === last) return;
-    last = text;
-    changes.push({ at: performance.now(), text, inFrame, frame });
+  const enter = (time) => {
+    if (frames.length === 0 || frames[frames.length - 1].time !== time) {
+      frames.push({ time, start: performance.now(), laidOut: undefined });
+    }
   };
   const request = globalThis.requestAnimationFrame.bind(globalThis);
-  const callbacks = [];
   globalThis.requestAnimationFrame = (callback) =>
     request((time) => {
+      enter(time);
       callbacks.push(time);
-      try {
-        callback(time);
-      } finally {
-        note(true, time);
-      }
+      callback(time);
     });
+  // A box that changes size in every frame, so the observer runs in every frame's layout.
+  const marker = document.createElement('div');
+  marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;visibility:hidden';
+  new ResizeObserver(() => {
+    const frame = frames[frames.length - 1];
+    if (frame && frame.laidOut === undefined) frame.laidOut = performance.now();
+  }).observe(marker);
   const tick = (time) => {
-    frames.push(time);
+    enter(time);
+    if (!marker.isConnected && document.body) document.body.appendChild(marker);
+    marker.style.width = frames.length % 2 ? '1px' : '2px';
     request(tick);
   };
   request(tick);
-  new MutationObserver(() => note(false, undefined)).observe(document, {
-    subtree: true,
-    characterData: true,
-    childList: true,
-  });
+  new MutationObserver(() => {
+    const text = read();
+    if (text === last) return;
+    last = text;
+    changes.push({ at: performance.now(), text });
+  }).observe(document, { subtree: true, characterData: true, childList: true });
+  const place = (at) => {
+    let index = frames.length - 1;
+    while (index > 0 && frames[index].start > at) index -= 1;
+    const frame = frames[index];
+    if (frame.laidOut === undefined || at <= frame.laidOut) return { at: frame.time, late: 0 };
+    const next = frames[index + 1];
+    return next ? { at: next.time, late: next.time - frame.time } : { at, late: Number.NaN };
+  };
   globalThis.__glide = {
     async write(path, value, settleMs) {
       const from = changes.length;
@@ -112,14 +127,7 @@ export function glideProbe(figure: Figure): string {
         if (seen.length > 0 && performance.now() - seen[seen.length - 1].at > settleMs) break;
       }
       const seen = changes.slice(from);
-      // A text written after its frame was drawn is computed in the frame before it and shown
-      // in the one after it.
-      const shown = seen.map((change) => {
-        if (change.inFrame) return { at: change.frame, late: 0 };
-        const before = frames.filter((frame) => frame <= change.at).pop() ?? change.at;
-        const after = frames.find((frame) => frame > change.at) ?? change.at;
-        return { at: after, late: after - before };
-      });
+      const shown = seen.map((change) => place(change.at));
       return {
         start,
         texts: seen.map((change) => change.text),

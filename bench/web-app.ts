@@ -253,8 +253,7 @@ async function main(): Promise<void> {
     const glideEnds = appGlides.map((w) => glideEnd(w) - w.start - GLIDE_MS);
     const frames = appGlides.flatMap((w) => w.late);
     const inFrame = frames.filter((late) => late === 0).length;
-    const firstFrame = median(appGlides.map((w) => (w.callbacks[0] ?? Number.NaN) - w.start));
-    const floorShown = median(floorWrites.map((w) => w.shownAt[0]! - w.start));
+    const firstShown = (writes: GlideWrite[]) => median(writes.map((w) => w.shownAt[0]! - w.start));
     const sorted = [...glideEnds].sort((a, b) => a - b);
     const perGlide = (pick: (w: GlideWrite) => number) => median(appGlides.map(pick)).toFixed(0);
 
@@ -276,7 +275,12 @@ async function main(): Promise<void> {
         ms(floorUpdate),
         ratio(appUpdate, floorUpdate),
       ],
-      ['write → first glide frame (floor: text)', ms(firstFrame), ms(floorShown), '—'],
+      [
+        'write → first new text on screen',
+        ms(firstShown(appGlides)),
+        ms(firstShown(floorWrites)),
+        '—',
+      ],
       [
         'write → glide’s last frame, less 600 ms',
         `${ms(median(glideEnds))} (${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)})`,
