@@ -15,6 +15,7 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  goOnline,
   onValue,
   ref,
   type Database,
@@ -177,6 +178,10 @@ class FirebaseDatabaseAdapter implements BackendDatabase {
 
   ref(path?: string): DatabaseReference {
     return new FirebaseReferenceAdapter(ref(this._database, path), normalise(path ?? ''));
+  }
+
+  connect(): void {
+    goOnline(this._database);
   }
 }
 
