@@ -7,6 +7,7 @@ export * from './base/dev-log';
 export * from './core/firebase-app-wrapper';
 export * from './base/go-to-url';
 export * from './base/holder-key';
+export * from './base/load-on-first-use';
 export * from './core/holder-set';
 export * from './core/kivo-app';
 export * from './core/kivo-binding';
