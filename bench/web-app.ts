@@ -282,7 +282,7 @@ async function main(): Promise<void> {
         '—',
       ],
       [
-        'write → glide’s last frame, less 600 ms',
+        'write → glide’s final text, less 600 ms',
         `${ms(median(glideEnds))} (${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)})`,
         '—',
         '—',
