@@ -35,13 +35,14 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function startSession(): Promise<Session> {
+/** The local backend serving `site` (the web build unless told), and a Chromium. */
+export async function startSession(site = webBuild): Promise<Session> {
   if (!existsSync(join(webBuild, 'index.html'))) {
     throw new Error(`No web build at ${webBuild}: run "npm run build:web" first.`);
   }
   const backend = await startLocalBackend({
     port: 0,
-    staticDir: webBuild,
+    staticDir: site,
     quiet: true,
     simulator: { running: false },
   });

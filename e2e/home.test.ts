@@ -70,6 +70,21 @@ describe('the live production figure', () => {
     await page.context().close();
   });
 
+  it('shows the current power on a fresh card: exactly 1 MW, and again after a layout switch', async () => {
+    await control(
+      session,
+      'PUT',
+      `/db/${session.backend.namespaces.park}/live-data/park/power`,
+      1000,
+    );
+    const page = await openApp(session, PHONE);
+    await page.getByText('1,000', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.setViewportSize(TABLET);
+    await page.getByTestId('brv-tablet').waitFor();
+    await page.getByText('1,000', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.context().close();
+  });
+
   it('remembers the ledger user across a restart', async () => {
     const page = await openApp(session, PHONE);
     await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });

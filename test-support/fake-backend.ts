@@ -81,6 +81,8 @@ export class FakeAuth implements BackendAuth {
 type ValueListener = (snapshot: DataSnapshot) => void;
 
 export class FakeDatabase implements BackendDatabase {
+  /** Whether the connection was opened ahead of the first read. */
+  connected = false;
   private root: unknown = null;
   private listeners = new Map<string, Set<ValueListener>>();
 
@@ -98,6 +100,10 @@ export class FakeDatabase implements BackendDatabase {
       },
       get: async () => this.snapshot(normalised),
     };
+  }
+
+  connect(): void {
+    this.connected = true;
   }
 
   /** Writes like the park's backend does, and tells every listener of an affected path. */

@@ -1,10 +1,3 @@
-// One file per face, so the bundle carries no italics it never shows.
-import { Lato_100Thin } from '@expo-google-fonts/lato/100Thin';
-import { Lato_300Light } from '@expo-google-fonts/lato/300Light';
-import { Lato_400Regular } from '@expo-google-fonts/lato/400Regular';
-import { Lato_400Regular_Italic } from '@expo-google-fonts/lato/400Regular_Italic';
-import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
-import { Lato_900Black } from '@expo-google-fonts/lato/900Black';
 import {
   dutch,
   KivoApp,
@@ -12,15 +5,14 @@ import {
   libraryAssets,
   LoadingPage,
   registerFontFaces,
-  reportUncaughtError,
   runApp,
   setUpBackend,
   type KivoScreenBuilder,
 } from '@kivo/client-library';
-import * as Font from 'expo-font';
 
 import { brvPages } from './brv-pages';
 import { parkConfig } from './config/park-config';
+import { loadFonts } from './load-fonts';
 import { parkAssets } from './park-assets';
 import { InfoDialogTestHook, installTestHooks } from './test-hooks';
 import { BrvHomePage } from './widgets/brv-home-page';
@@ -48,40 +40,15 @@ export const brvScreenBuilder: KivoScreenBuilder = (started, ready) => (
   </>
 );
 
-const LATO = {
-  Lato_100Thin,
-  Lato_300Light,
-  Lato_400Regular,
-  Lato_400Regular_Italic,
-  Lato_700Bold,
-  Lato_900Black,
-};
-
-async function loadFonts(): Promise<void> {
-  registerFontFaces(
-    'Lato',
-    {
-      100: 'Lato_100Thin',
-      300: 'Lato_300Light',
-      400: 'Lato_400Regular',
-      700: 'Lato_700Bold',
-      900: 'Lato_900Black',
-    },
-    { 400: 'Lato_400Regular_Italic' },
-  );
-  try {
-    await Font.loadAsync(LATO);
-  } catch (error) {
-    // The system font will do; the app must start all the same.
-    reportUncaughtError(error);
-  }
-}
+/** The Lato weights the app draws, by the name of the face that carries each. */
+const LATO_FACES = { 400: 'Lato_400Regular', 700: 'Lato_700Bold', 900: 'Lato_900Black' };
+const LATO_ITALIC_FACES = { 400: 'Lato_400Regular_Italic' };
 
 export async function main(): Promise<void> {
   installTestHooks();
   setUpBackend();
-  await loadFonts();
-  const binding = await KivoBinding.ensureInitialized();
+  registerFontFaces('Lato', LATO_FACES, LATO_ITALIC_FACES);
+  const [binding] = await Promise.all([KivoBinding.ensureInitialized(), loadFonts()]);
   const config = parkConfig();
   runApp(
     <KivoApp

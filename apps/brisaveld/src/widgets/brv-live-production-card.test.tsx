@@ -44,13 +44,8 @@ describe('BrvLiveProductionCard', () => {
     expect(screen.getByText(text)).toBeOnTheScreen();
   });
 
-  it('shows exactly 1 MW only from a later record: a new number counts from its 0..1 range', async () => {
+  it('shows exactly 1 MW on a fresh card', async () => {
     const database = await renderCard();
-    await act(async () => database.set('live-data/park', { power: 1000 }));
-    await glide(700);
-    expect(screen.getByText('0,000')).toBeOnTheScreen();
-    await act(async () => database.set('live-data/park', { power: 1500 }));
-    await glide(700);
     await act(async () => database.set('live-data/park', { power: 1000 }));
     await glide(700);
     expect(screen.getByText('1,000')).toBeOnTheScreen();
@@ -65,6 +60,17 @@ describe('BrvLiveProductionCard', () => {
     expect(card.props.accessible).toBe(true);
     expect(card.props.accessibilityLiveRegion).toBeUndefined();
     expect(card.props['aria-live']).toBeUndefined();
+  });
+
+  it('shows the current power on a card made after it arrived, without waiting for a change', async () => {
+    const database = await renderCard();
+    await act(async () => database.set('live-data/park', { power: 2500 }));
+    await glide(700);
+    // As on a switch between the phone and the tablet layout: a new card over the same feed.
+    await screen.rerender(<BrvLiveProductionCard key="new" />);
+    expect(screen.getByText('0,00')).toBeOnTheScreen();
+    await glide(700);
+    expect(screen.getByText('2,50')).toBeOnTheScreen();
   });
 
   it('starts a second glide from the number shown at that moment', async () => {

@@ -47,6 +47,8 @@ export interface DatabaseReference {
 
 export interface BackendDatabase {
   ref(path?: string): DatabaseReference;
+  /** Opens the connection now, so the first read does not wait for it. */
+  connect(): void;
 }
 
 export interface RemoteConfigSettings {

@@ -200,6 +200,10 @@ class FirebaseDatabaseAdapter implements BackendDatabase {
   ref(path?: string): DatabaseReference {
     return new FirebaseReferenceAdapter(ref(this._database, path), normalise(path ?? ''));
   }
+
+  connect(): void {
+    goOnline(this._database);
+  }
 }
 
 class FirebaseReferenceAdapter implements DatabaseReference {

@@ -115,6 +115,7 @@ describe('LedgerProvider', () => {
       minimumFetchIntervalMillis: 3_600_000,
     });
     expect(parkServices.auth.currentUser?.uid).toBe('park-user');
+    expect(parkServices.database.connected).toBe(true);
     expect(provider.isLoading).toBe(false);
     expect(provider.authorizationError).toBeUndefined();
     expect(provider.appAccount?.encryptionKey).toBeDefined();

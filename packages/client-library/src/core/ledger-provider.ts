@@ -198,6 +198,8 @@ export class LedgerProvider extends ChangeNotifier {
 
     const parkUser = await backend.auth(client).signInWithCustomToken(appConfig.jwt);
     devLog('Ledger', parkUser.uid);
+    // The home page's first reads follow at once: let the socket open while it is built.
+    backend.database(client).connect();
 
     this.appAccount = appConfig.appAccount;
     this.isLoading = false;

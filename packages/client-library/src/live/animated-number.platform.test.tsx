@@ -1,16 +1,39 @@
-import type { ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 import { Text } from 'react-native';
 import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
 
-import { AnimatedNumber, decimalsFor, formatAnimatedNumber } from './animated-number';
+import {
+  AnimatedNumber,
+  decimalsFor,
+  fastOutSlowIn,
+  formatAnimatedNumber,
+} from './animated-number';
 
 // The web preset does not declare an act environment; the native presets do.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const FRAME = 16;
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Frames on a 16 ms grid, as on a screen, rather than the preset's next tick.
+  jest
+    .spyOn(globalThis, 'requestAnimationFrame')
+    .mockImplementation(
+      (callback) =>
+        setTimeout(
+          () => callback(performance.now()),
+          FRAME - (performance.now() % FRAME),
+        ) as unknown as number,
+    );
+  jest
+    .spyOn(globalThis, 'cancelAnimationFrame')
+    .mockImplementation((id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 const number = (value: number) => <AnimatedNumber value={value} precision={3} durationMs={600} />;
 let renderer: ReactTestRenderer;
@@ -69,18 +92,56 @@ describe('formatAnimatedNumber', () => {
 });
 
 describe('AnimatedNumber', () => {
-  it('shows 0 with the decimals of its target until it is rendered again', () => {
-    render(number(2.5));
-    expect(shown()).toBe('0,00');
-    expect(text().props.accessibilityLabel).toBe('2,50');
-    act(() => jest.advanceTimersByTime(2000));
-    expect(shown()).toBe('0,00');
+  it.each([
+    [2.5, '2,50'],
+    // The range starts as 0..1: a first target of 1 must glide all the same.
+    [1, '1,000'],
+    [0.95, '0,95'],
+    [0, '0,00'],
+  ])('glides from 0 to its first target %p as soon as it is made', (value, end) => {
+    render(number(value));
+    expect(shown()).toBe(value === 1 ? '0,000' : '0,00');
+    expect(text().props.accessibilityLabel).toBe(end);
+    const texts = frames(600 + FRAME);
+    if (value > 0) expect(parse(texts[2]!)).toBeGreaterThan(0);
+    expect(texts.at(-1)).toBe(end);
   });
 
-  it('glides from 0 to the next target over the duration', () => {
-    render(number(2.5));
-    rerender(number(2.6));
-    const texts = frames(600 + 2 * FRAME);
+  it('shows in every frame the text that a frame-by-frame glide would show there', () => {
+    const begin = performance.now();
+    render(number(2.6));
+    const due = (time: number) =>
+      formatAnimatedNumber(2.6 * fastOutSlowIn(Math.min(1, (time - begin) / 600)), 2);
+    for (let t = 0; t < 700; t += FRAME) {
+      let frame = Number.NaN;
+      requestAnimationFrame(() => (frame = performance.now()));
+      act(() => jest.advanceTimersByTime(FRAME));
+      expect(shown()).toBe(due(frame));
+    }
+  });
+
+  it('renders once per new text, not once per frame', () => {
+    let commits = 0;
+    const counted = (value: number) => (
+      <Profiler id="number" onRender={() => (commits += 1)}>
+        {number(value)}
+      </Profiler>
+    );
+    render(counted(2.5));
+    frames(700);
+    rerender(counted(2.56));
+    commits = 0;
+    const texts = frames(700);
+    const distinct = texts.filter((t, i) => t !== (i === 0 ? '2,50' : texts[i - 1])).length;
+    // 2,50 → 2,56 moves through six texts over some 38 frames.
+    expect(distinct).toBe(6);
+    expect(commits).toBe(distinct);
+  });
+
+  it('glides over the duration along the fast-out curve, then asks for no more frames', () => {
+    render(number(2.6));
+    const texts = frames(600 + FRAME);
+    expect(jest.getTimerCount()).toBe(0);
     expect(texts.at(-1)).toBe('2,60');
     const values = texts.map(parse);
     expect(new Set(values).size).toBeGreaterThan(10);
@@ -89,16 +150,8 @@ describe('AnimatedNumber', () => {
     expect(values[Math.floor(300 / FRAME)]).toBeGreaterThan(1.3);
   });
 
-  it('glides also when rendered again with the target it was created with', () => {
-    render(number(0.95));
-    rerender(number(0.95));
-    frames(700);
-    expect(shown()).toBe('0,95');
-  });
-
   it('writes every frame with the decimals of the target', () => {
     render(number(0.95));
-    rerender(number(0.95));
     frames(700);
     rerender(number(1.2));
     const texts = frames(700);
@@ -107,8 +160,7 @@ describe('AnimatedNumber', () => {
   });
 
   it('starts a new glide from the number it shows', () => {
-    render(number(2.5));
-    rerender(number(2.6));
+    render(number(2.6));
     frames(300);
     const midway = shown();
     expect(parse(midway)).toBeGreaterThan(0.5);
@@ -123,8 +175,7 @@ describe('AnimatedNumber', () => {
   });
 
   it('keeps its glide when rendered again with the same target', () => {
-    render(number(2.5));
-    rerender(number(4));
+    render(number(4));
     frames(300);
     const midway = parse(shown());
     rerender(number(4));
@@ -136,8 +187,7 @@ describe('AnimatedNumber', () => {
   });
 
   it('stops its frames when removed', () => {
-    render(number(2.5));
-    rerender(number(3));
+    render(number(3));
     frames(100);
     act(() => renderer.unmount());
     expect(jest.getTimerCount()).toBe(0);

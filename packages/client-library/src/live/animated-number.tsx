@@ -1,7 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Easing, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { formatFixedComma } from '../base/number-format';
+import { NumberGlide } from './number-glide';
+import { useGlideText } from './use-glide-text';
 
 /** Material's standard curve: leaves quickly, settles slowly. */
 export const fastOutSlowIn: (t: number) => number = Easing.bezier(0.4, 0, 0.2, 1);
@@ -25,6 +27,11 @@ export function formatAnimatedNumber(current: number, decimals: number): string 
   return formatFixedComma(current, decimals);
 }
 
+/** The text of `current` on its way to `target`: with the decimals of the target. */
+function textOf(current: number, target: number, precision: number): string {
+  return formatAnimatedNumber(current, decimalsFor(target, precision));
+}
+
 export interface AnimatedNumberProps {
   /** The target. */
   value: number;
@@ -38,52 +45,30 @@ export interface AnimatedNumberProps {
 }
 
 /**
- * A number that glides to each new target. It starts at 0 on the range 0..1 and glides only when
- * it is rendered again by its parent with a target other than the range's end, from whatever it
- * shows at that moment. Each frame re-renders this component alone.
+ * A number that glides to each new target: from 0 to its first target as soon as it is made,
+ * then, whenever it is rendered with a target other than the one it glides to, from whatever it
+ * shows at that moment. Frames that change no text cost nothing, and a new text costs at most
+ * one render (none on the web).
  */
 export function AnimatedNumber(props: AnimatedNumberProps) {
   const { value, style, precision, curve = fastOutSlowIn, durationMs = 600 } = props;
-  // The range starts as 0..1 with no progress: the number shown is curve(0), that is 0.
-  const [shown, setShown] = useState(() => curve(0));
-  const rangeEnd = useRef(1);
-  const frame = useRef<number | undefined>(undefined);
-  const lastProps = useRef<AnimatedNumberProps | undefined>(undefined);
+  const [glide] = useState(() => new NumberGlide(textOf(0, value, precision)));
+  const node = useRef<Text>(null);
+  const text = useGlideText(glide, node);
 
-  useEffect(() => {
-    // A new props object means the parent rendered us again; our own frames reuse the old one.
-    // Comparing objects, not a mount flag, keeps a double-run mount effect from starting a glide.
-    const rebuilt = lastProps.current !== undefined && lastProps.current !== props;
-    lastProps.current = props;
-    if (!rebuilt || value === rangeEnd.current) return;
-
-    const start = shown;
-    const end = value;
-    rangeEnd.current = end;
-    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-    // Timed from the rebuild, not from the first frame, so that first frame already moves.
-    const startTime = performance.now();
-    const step = () => {
-      const elapsed = performance.now() - startTime;
-      const progress = durationMs > 0 ? Math.min(1, Math.max(0, elapsed) / durationMs) : 1;
-      frame.current = progress < 1 ? requestAnimationFrame(step) : undefined;
-      setShown(start + (end - start) * curve(progress));
-    };
-    frame.current = requestAnimationFrame(step);
+  // Before the screen is drawn, so a new target's decimals never show a frame late.
+  useLayoutEffect(() => {
+    glide.aim({ target: value, curve, durationMs, textOf: (n) => textOf(n, value, precision) });
   });
 
-  useEffect(
-    () => () => {
-      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
-      frame.current = undefined;
-    },
-    [],
-  );
+  useEffect(() => {
+    glide.resume();
+    return () => glide.pause();
+  }, [glide]);
 
-  const decimals = decimalsFor(value, precision);
   return (
-    <Text style={style} accessibilityLabel={formatAnimatedNumber(value, decimals)}>
-      {formatAnimatedNumber(shown, decimals)}
+    <Text ref={node} style={style} accessibilityLabel={textOf(value, value, precision)}>
+      {text}
     </Text>
   );
 }

@@ -1,6 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { IncomingMessage } from 'node:http';
 import type { Route } from './http-utils';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -25,6 +28,40 @@ const CONTENT_TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Text compresses well; images and WOFF2 fonts are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
+
+const compressors = {
+  // A middling quality: the first request of a large script must not wait for the best one.
+  br: (data: Buffer) =>
+    promisify(brotliCompress)(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
+  gzip: (data: Buffer) => promisify(gzip)(data),
+};
+type Encoding = keyof typeof compressors;
+
+function acceptedEncoding(req: IncomingMessage): Encoding | undefined {
+  const accepted = String(req.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q?.trim() !== 'q=0')
+    .map(([name]) => name!.trim());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
 async function fileAt(path: string): Promise<string | null> {
   try {
     const info = await stat(path);
@@ -42,6 +79,16 @@ async function fileAt(path: string): Promise<string | null> {
  */
 export function staticFiles(directory: string): Route {
   const root = resolve(directory);
+  // Compressed once per file version and encoding.
+  const compressed = new Map<string, { version: string; data: Buffer }>();
+  const compress = async (file: string, version: string, encoding: Encoding) => {
+    const key = `${encoding}:${file}`;
+    const cached = compressed.get(key);
+    if (cached?.version === version) return cached.data;
+    const data = await compressors[encoding](await readFile(file));
+    compressed.set(key, { version, data });
+    return data;
+  };
   return async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let relative: string;
@@ -56,11 +103,24 @@ export function staticFiles(directory: string): Route {
     if (!file && extname(relative) === '') file = await fileAt(join(root, 'index.html'));
     if (!file) return false;
     const info = await stat(file);
-    res.writeHead(200, {
-      'content-type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'content-length': String(info.size),
+    const extension = extname(file).toLowerCase();
+    const headers: Record<string, string> = {
+      'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
       'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-    });
+    };
+    const encoding = COMPRESSIBLE.has(extension) ? acceptedEncoding(req) : undefined;
+    if (COMPRESSIBLE.has(extension)) headers.vary = 'accept-encoding';
+    if (encoding) {
+      const data = await compress(file, `${info.mtimeMs}:${info.size}`, encoding);
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': encoding,
+        'content-length': String(data.length),
+      });
+      res.end(req.method === 'HEAD' ? undefined : data);
+      return true;
+    }
+    res.writeHead(200, { ...headers, 'content-length': String(info.size) });
     if (req.method === 'HEAD') res.end();
     else createReadStream(file).pipe(res);
     return true;

@@ -1,0 +1,150 @@
+// Scripts that run inside the measured page, as text: the bundler that runs the benchmark would
+// decorate functions with helpers that do not exist inside the page.
+
+/** The figure on screen: the app's production number, or the floor's plain text. */
+export interface Figure {
+  selector: string;
+  /** The text shown before any live value (the app's number starts at 0). */
+  blank: string;
+}
+
+/**
+ * Installed before the page's own scripts: records, on the page's clock (0 = navigation start),
+ * the start of the first frame that shows a live figure, and which scripts had loaded by then.
+ */
+export function firstFigureProbe(figure: Figure): string {
+  return `(() => {
+  const figure = ${JSON.stringify(figure)};
+  const probe = { shownAt: undefined, scripts: [] };
+  globalThis.__firstFigure = probe;
+  const check = (now) => {
+    const text = document.querySelector(figure.selector)?.textContent;
+    if (text && text !== figure.blank) {
+      probe.shownAt = now;
+      probe.scripts = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.initiatorType === 'script' || /\\.js(\\?|$)/.test(entry.name))
+        .map((entry) => ({
+          url: entry.name,
+          decoded: entry.decodedBodySize,
+          encoded: entry.encodedBodySize,
+        }));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+export const READ_FIRST_FIGURE = `new Promise((resolve) => {
+  const wait = () => {
+    const probe = globalThis.__firstFigure;
+    if (probe.shownAt !== undefined) {
+      const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+      resolve({
+        shownAt: probe.shownAt,
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint: paint('first-contentful-paint'),
+        scripts: probe.scripts,
+      });
+    } else setTimeout(wait, 20);
+  };
+  wait();
+})`;
+
+export interface FirstFigure {
+  shownAt: number;
+  firstPaint: number;
+  firstContentfulPaint: number;
+  scripts: { url: string; decoded: number; encoded: number }[];
+}
+
+/**
+ * Installed before the page's own scripts: follows every text of the figure and tells for each
+ * whether it reached the page inside the frame that computed it (in that frame's animation-frame
+ * callbacks or their microtasks, before the frame is laid out: a resize observer marks that
+ * moment in every frame) or in a task after the frame was drawn, to be shown one frame later.
+ */
+export function glideProbe(figure: Figure): string {
+  return `(() => {
+  const figure = ${JSON.stringify(figure)};
+  const read = () => document.querySelector(figure.selector)?.textContent ?? '';
+  const frames = [];
+  const changes = [];
+  const callbacks = [];
+  let last = '';
+  const enter = (time) => {
+    if (frames.length === 0 || frames[frames.length - 1].time !== time) {
+      frames.push({ time, start: performance.now(), laidOut: undefined });
+    }
+  };
+  const request = globalThis.requestAnimationFrame.bind(globalThis);
+  globalThis.requestAnimationFrame = (callback) =>
+    request((time) => {
+      enter(time);
+      callbacks.push(time);
+      callback(time);
+    });
+  // A box that changes size in every frame, so the observer runs in every frame's layout.
+  const marker = document.createElement('div');
+  marker.style.cssText = 'position:fixed;left:0;top:0;height:1px;visibility:hidden';
+  new ResizeObserver(() => {
+    const frame = frames[frames.length - 1];
+    if (frame && frame.laidOut === undefined) frame.laidOut = performance.now();
+  }).observe(marker);
+  const tick = (time) => {
+    enter(time);
+    if (!marker.isConnected && document.body) document.body.appendChild(marker);
+    marker.style.width = frames.length % 2 ? '1px' : '2px';
+    request(tick);
+  };
+  request(tick);
+  new MutationObserver(() => {
+    const text = read();
+    if (text === last) return;
+    last = text;
+    changes.push({ at: performance.now(), text });
+  }).observe(document, { subtree: true, characterData: true, childList: true });
+  const place = (at) => {
+    let index = frames.length - 1;
+    while (index > 0 && frames[index].start > at) index -= 1;
+    const frame = frames[index];
+    if (frame.laidOut === undefined || at <= frame.laidOut) return { at: frame.time, late: 0 };
+    const next = frames[index + 1];
+    return next ? { at: next.time, late: next.time - frame.time } : { at, late: Number.NaN };
+  };
+  globalThis.__glide = {
+    async write(path, value, settleMs) {
+      const from = changes.length;
+      const firstCall = callbacks.length;
+      const start = performance.now();
+      await fetch(path, { method: 'PUT', body: JSON.stringify(value) });
+      // Done once the text has stood still for settleMs after its first change.
+      while (performance.now() - start < 5000) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        const seen = changes.slice(from);
+        if (seen.length > 0 && performance.now() - seen[seen.length - 1].at > settleMs) break;
+      }
+      const seen = changes.slice(from);
+      const shown = seen.map((change) => place(change.at));
+      return {
+        start,
+        texts: seen.map((change) => change.text),
+        shownAt: shown.map((entry) => entry.at),
+        late: shown.map((entry) => entry.late),
+        callbacks: callbacks.slice(firstCall),
+      };
+    },
+  };
+})();`;
+}
+
+export interface GlideWrite {
+  start: number;
+  texts: string[];
+  shownAt: number[];
+  late: number[];
+  /** Frame times of the page's own animation-frame callbacks during the write and its glide. */
+  callbacks: number[];
+}

@@ -1,0 +1,336 @@
+// The web app beside its floor, in one run: a bare page that does the same ledger login with
+// the same SDK and shows the live power as plain text. Both are served by the local backend
+// from one folder, so they share the origin, the server and its compression. Needs a web build
+// with source maps (npm run bench makes one).
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
+import { percentile } from './backend-floor';
+import { scriptBytes, type ScriptBytes } from './bundle-size';
+import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
+import {
+  firstFigureProbe,
+  glideProbe,
+  READ_FIRST_FIGURE,
+  type Figure,
+  type FirstFigure,
+  type GlideWrite,
+} from './page-probes';
+import { runBenchmark } from './run-benchmark';
+
+const OPENINGS = 7;
+const UPDATES = 15;
+const GLIDES = 15;
+const HEAP_UPDATES = 10_000;
+const IDLE_MS = 5000;
+const GLIDE_MS = 600;
+
+interface Target {
+  label: string;
+  path: string;
+  figure: Figure;
+  /** How long the figure must stand still before a write counts as done. */
+  settleMs: number;
+}
+
+const APP: Target = {
+  label: 'app',
+  path: '/',
+  figure: { selector: '[data-testid="live-power"]', blank: '0,00' },
+  settleMs: 700,
+};
+const FLOOR: Target = {
+  label: 'floor',
+  path: FLOOR_PATH,
+  figure: { selector: FLOOR_FIGURE, blank: '' },
+  settleMs: 200,
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    50,
+  );
+
+/** A small step up or down, as the park's power moves from one record to the next. */
+const powerAt = (k: number) => 2345 + (k % 2 === 0 ? 0 : 60 + ((k * 37) % 80));
+
+async function open(
+  session: Session,
+  target: Target,
+  probe?: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await session.browser.newContext({ viewport: PHONE });
+  if (probe) await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${session.backend.url}${target.path}`);
+  await page.waitForFunction(
+    ({ selector, blank }) => {
+      const text = document.querySelector(selector)?.textContent;
+      return Boolean(text && text !== blank);
+    },
+    target.figure,
+    { timeout: 30_000 },
+  );
+  return { context, page, cdp };
+}
+
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+}
+
+/** Main-thread task time in ms. */
+const taskMs = async (cdp: CDPSession) => 1000 * (await metric(cdp, 'TaskDuration'));
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return metric(cdp, 'JSHeapUsedSize');
+}
+
+interface Steady {
+  idleBusy: number;
+  rotors: number;
+  perUpdateMs: number[];
+  heapGrowth: number;
+}
+
+/** Idle cost, main-thread time per update at one update a second, heap after many updates. */
+async function steady(session: Session, target: Target): Promise<Steady> {
+  const put = (power: number) =>
+    fetch(`${session.backend.url}/__control/db/park/live-data/park/power`, {
+      method: 'PUT',
+      body: JSON.stringify(power),
+    });
+  await put(powerAt(0));
+  const { context, page, cdp } = await open(session, target);
+  await sleep(2000);
+  const rotors = await page.getByTestId('turbine-rotor').count();
+  const idleStart = await taskMs(cdp);
+  await sleep(IDLE_MS);
+  const idleBusy = ((await taskMs(cdp)) - idleStart) / IDLE_MS;
+
+  const perUpdateMs: number[] = [];
+  for (let k = 1; k <= UPDATES; k++) {
+    const before = await taskMs(cdp);
+    await put(powerAt(k));
+    await sleep(1000);
+    perUpdateMs.push((await taskMs(cdp)) - before);
+  }
+
+  const heapBefore = await usedHeap(cdp);
+  for (let k = 0; k < HEAP_UPDATES; k++) await put(1000 + (k % 3000));
+  await put(4321);
+  await page.waitForFunction(
+    (selector) => document.querySelector(selector)?.textContent === '4,32',
+    target.figure.selector,
+    { timeout: 120_000 },
+  );
+  await sleep(1000);
+  const heapGrowth = (await usedHeap(cdp)) - heapBefore;
+  await context.close();
+  return { idleBusy, rotors, perUpdateMs, heapGrowth };
+}
+
+/** Each write made from the page, timed on its clock, with every text it caused. */
+async function glides(session: Session, target: Target): Promise<GlideWrite[]> {
+  const { context, page } = await open(session, target, glideProbe(target.figure));
+  await sleep(1500);
+  const writes: GlideWrite[] = [];
+  for (let k = 1; k <= GLIDES; k++) {
+    const write = await page.evaluate<GlideWrite>(
+      `globalThis.__glide.write(${JSON.stringify(`/__control/db/park/live-data/park/power`)}, ${powerAt(k)}, ${target.settleMs})`,
+    );
+    if (write.texts.length === 0) throw new Error(`${target.label}: write ${k} changed nothing`);
+    writes.push(write);
+  }
+  await context.close();
+  return writes;
+}
+
+async function openings(session: Session, target: Target): Promise<FirstFigure> {
+  const context = await session.browser.newContext({ viewport: PHONE });
+  await context.addInitScript(firstFigureProbe(target.figure));
+  const page = await context.newPage();
+  await page.goto(`${session.backend.url}${target.path}`);
+  const result = await page.evaluate<FirstFigure>(READ_FIRST_FIGURE);
+  await context.close();
+  return result;
+}
+
+/** The site's files behind the script addresses a page loaded. */
+function loadedScripts(site: string, origin: string, first: FirstFigure): string[] {
+  return first.scripts
+    .filter((script) => script.url.startsWith(origin))
+    .map((script) => join(site, new URL(script.url).pathname));
+}
+
+// Printing.
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const pct = (share: number) => `${(share * 100).toFixed(2)} %`;
+const ratio = (app: number, floor: number) =>
+  Number.isFinite(app / floor) && floor > 0 ? `${(app / floor).toFixed(1)}×` : '—';
+
+function table(rows: [string, string, string, string][]): void {
+  const header: [string, string, string, string] = ['figure', 'app', 'floor', 'ratio'];
+  const all = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...all.map((row) => row[i]!.length)));
+  const line = (row: string[]) =>
+    row
+      .map((cell, i) => (i === 0 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+      .join('  ');
+  console.log(line(header));
+  console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+function packageTable(bytes: ScriptBytes, shown: number): void {
+  console.log(`\nHome page JS by package (raw; gzip of the package's code alone)`);
+  const top = bytes.packages.slice(0, shown);
+  const rest = bytes.packages.slice(shown);
+  const rows = [
+    ...top.map((entry) => [entry.name, kb(entry.raw), kb(entry.gzip)]),
+    [
+      `${rest.length} more`,
+      kb(rest.reduce((sum, entry) => sum + entry.raw, 0)),
+      kb(rest.reduce((sum, entry) => sum + entry.gzip, 0)),
+    ],
+  ];
+  for (const [name, raw, gzip] of rows) {
+    console.log(`  ${name!.padEnd(40)}${raw!.padStart(9)}${gzip!.padStart(9)}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const site = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
+  cpSync(webBuild, site, { recursive: true });
+  const floorScript = await buildFloor(site);
+  const session = await startSession(site);
+  try {
+    await fetch(`${session.backend.url}/__control/db/park/live-data/park/power`, {
+      method: 'PUT',
+      body: JSON.stringify(powerAt(0)),
+    });
+    // Openings alternate, so a busy machine weighs on both alike.
+    const firsts: Record<string, FirstFigure[]> = { app: [], floor: [] };
+    for (let i = 0; i < OPENINGS; i++) {
+      for (const target of [APP, FLOOR])
+        firsts[target.label]!.push(await openings(session, target));
+    }
+    const appSteady = await steady(session, APP);
+    const floorSteady = await steady(session, FLOOR);
+    const appGlides = await glides(session, APP);
+    const floorWrites = await glides(session, FLOOR);
+
+    const appFiles = loadedScripts(site, session.backend.url, firsts.app!.at(-1)!);
+    const appJs = scriptBytes(appFiles);
+    const floorJs = scriptBytes([floorScript]);
+    const wire = (first: FirstFigure) => first.scripts.reduce((sum, s) => sum + s.encoded, 0);
+    const of = (label: string, pick: (first: FirstFigure) => number) =>
+      median(firsts[label]!.map(pick));
+
+    const appFirst = of('app', (f) => f.shownAt);
+    const floorFirst = of('floor', (f) => f.shownAt);
+    const appPaint = of('app', (f) => f.firstContentfulPaint);
+    const floorPaint = of('floor', (f) => f.firstContentfulPaint);
+    const appUpdate = median(appSteady.perUpdateMs);
+    const floorUpdate = median(floorSteady.perUpdateMs);
+    // The glide's frames are the page's own animation-frame callbacks after the write; its last
+    // frame is the last of them, or the frame that shows a text written after it.
+    const glideEnd = (w: GlideWrite) => Math.max(w.callbacks.at(-1) ?? 0, w.shownAt.at(-1)!);
+    const glideEnds = appGlides.map((w) => glideEnd(w) - w.start - GLIDE_MS);
+    const frames = appGlides.flatMap((w) => w.late);
+    const inFrame = frames.filter((late) => late === 0).length;
+    const firstShown = (writes: GlideWrite[]) => median(writes.map((w) => w.shownAt[0]! - w.start));
+    const sorted = [...glideEnds].sort((a, b) => a - b);
+    const perGlide = (pick: (w: GlideWrite) => number) => median(appGlides.map(pick)).toFixed(0);
+
+    console.log(
+      `\nThe web app beside its floor (Chromium, loopback; medians of ${OPENINGS} openings, ` +
+        `${UPDATES} updates, ${GLIDES} glides)`,
+    );
+    table([
+      [
+        'page opened → first live figure',
+        ms(appFirst),
+        ms(floorFirst),
+        ratio(appFirst, floorFirst),
+      ],
+      ['first contentful paint', ms(appPaint), ms(floorPaint), ratio(appPaint, floorPaint)],
+      [
+        'main-thread time per live update (1/s)',
+        ms(appUpdate),
+        ms(floorUpdate),
+        ratio(appUpdate, floorUpdate),
+      ],
+      [
+        'write → first new text on screen',
+        ms(firstShown(appGlides)),
+        ms(firstShown(floorWrites)),
+        '—',
+      ],
+      [
+        'write → glide’s final text, less 600 ms',
+        `${ms(median(glideEnds))} (${sorted[0]!.toFixed(0)}–${sorted.at(-1)!.toFixed(0)})`,
+        '—',
+        '—',
+      ],
+      ['glide texts on screen in their own frame', `${inFrame} of ${frames.length}`, '—', '—'],
+      [
+        'glide texts: mean lateness',
+        ms(frames.reduce((a, b) => a + b, 0) / frames.length),
+        '—',
+        '—',
+      ],
+      [
+        'per glide: frame callbacks / texts',
+        `${perGlide((w) => w.callbacks.length)} / ${perGlide((w) => w.texts.length)}`,
+        '—',
+        '—',
+      ],
+      [
+        `busy share while idle (${appSteady.rotors} rotors)`,
+        pct(appSteady.idleBusy),
+        pct(floorSteady.idleBusy),
+        ratio(appSteady.idleBusy, floorSteady.idleBusy),
+      ],
+      [
+        `home page JS raw (${appFiles.length} file${appFiles.length === 1 ? '' : 's'})`,
+        kb(appJs.raw),
+        kb(floorJs.raw),
+        ratio(appJs.raw, floorJs.raw),
+      ],
+      ['home page JS gzip', kb(appJs.gzip), kb(floorJs.gzip), ratio(appJs.gzip, floorJs.gzip)],
+      [
+        'home page JS as sent by the server',
+        kb(wire(firsts.app!.at(-1)!)),
+        kb(wire(firsts.floor!.at(-1)!)),
+        ratio(wire(firsts.app!.at(-1)!), wire(firsts.floor!.at(-1)!)),
+      ],
+      [
+        `heap after ${HEAP_UPDATES.toLocaleString('en')} updates`,
+        `+${mb(appSteady.heapGrowth)}`,
+        `+${mb(floorSteady.heapGrowth)}`,
+        ratio(appSteady.heapGrowth, floorSteady.heapGrowth),
+      ],
+    ]);
+    packageTable(appJs, 15);
+  } finally {
+    await session.close();
+    rmSync(site, { recursive: true, force: true });
+  }
+}
+
+runBenchmark(main, 600_000);

@@ -1,0 +1,2 @@
+export const SPINNER_SIZE = 34;
+export const SPINNER_MARGIN = 8;
