@@ -3,10 +3,9 @@
 // every Chromium process, each as a share of one core. Needs the web build (npm run build:web).
 import { readdirSync, readFileSync } from 'node:fs';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { findChromium, webBuild } from '../e2e/browser';
-import { startLocalBackend } from '../tools/local-backend/src/index';
+import { startSession } from '../e2e/browser';
 import { runBenchmark } from './run-benchmark';
 
 const SETTLE_MS = 3000;
@@ -96,16 +95,8 @@ async function idleCost(page: Page): Promise<Cost> {
 const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
 
 async function main(): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    staticDir: webBuild,
-    quiet: true,
-    simulator: { running: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...(process.getuid?.() === 0 ? ['--no-sandbox'] : []), '--disable-gpu'],
-  });
+  const session = await startSession();
+  const { backend, browser } = session;
   const write = (value: unknown) =>
     fetch(`${backend.url}/__control/db/${backend.namespaces.park}/live-data/park`, {
       method: 'PUT',
@@ -135,8 +126,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await backend.close();
+    await session.close();
   }
 }
 

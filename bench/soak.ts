@@ -2,10 +2,9 @@
 // KIVO_SOAK_SECONDS (default 60; the long soak is 600) while the page follows them. Prints, at the
 // start and at the end, the page's heap after a garbage collection, its DOM nodes and event
 // listeners, and the backend's database sockets. Needs the web build (npm run build:web).
-import { chromium, type CDPSession } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 
-import { findChromium, webBuild } from '../e2e/browser';
-import { startLocalBackend } from '../tools/local-backend/src/index';
+import { startSession } from '../e2e/browser';
 import { runBenchmark } from './run-benchmark';
 
 const SECONDS = Number(process.env.KIVO_SOAK_SECONDS ?? 60);
@@ -34,16 +33,8 @@ async function sample(cdp: CDPSession, sockets: number): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const backend = await startLocalBackend({
-    port: 0,
-    staticDir: webBuild,
-    quiet: true,
-    simulator: { running: false },
-  });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
-  });
+  const session = await startSession();
+  const { backend, browser } = session;
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -94,8 +85,7 @@ async function main(): Promise<void> {
     );
     await context.close();
   } finally {
-    await browser.close();
-    await backend.close();
+    await session.close();
   }
 }
 
