@@ -1,8 +1,8 @@
-import { CLIENT_APP, resetDeviceLocaleForTesting } from '@kivo/client-library';
+import { CLIENT_APP } from '@kivo/client-library';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
-import { getLocales } from 'expo-localization';
 import { Profiler } from 'react';
 
+import { onDevice } from '../../../../test-support/device-locale';
 import { ParkFrame, setUpParkBackend } from '../test-frame';
 import { BrvLiveDetailsCard } from './brv-live-details-card';
 
@@ -18,11 +18,6 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   onDevice('nl-NL');
 });
-
-function onDevice(languageTag: string) {
-  resetDeviceLocaleForTesting();
-  jest.mocked(getLocales).mockReturnValue([{ languageTag } as never]);
-}
 
 async function renderCard(onCommit?: () => void) {
   const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });

@@ -1,8 +1,8 @@
-import { CLIENT_APP, resetDeviceLocaleForTesting } from '@kivo/client-library';
+import { CLIENT_APP } from '@kivo/client-library';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { getLocales } from 'expo-localization';
 import { Profiler } from 'react';
 
+import { onDevice } from '../../../../test-support/device-locale';
 import { ParkFrame, setUpParkBackend } from '../test-frame';
 import { BrvLiveTurbineCard } from './brv-live-turbine-card';
 import { capitalize } from './capitalize';
@@ -16,11 +16,6 @@ beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   onDevice('nl-NL');
 });
-
-function onDevice(languageTag: string) {
-  resetDeviceLocaleForTesting();
-  jest.mocked(getLocales).mockReturnValue([{ languageTag } as never]);
-}
 
 async function showRecord(record: object) {
   const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
