@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 
 import { historicalDataProviderKey } from '../graph/historical-data-provider';
 import { devLog } from '../base/dev-log';
-import { useHolderSet, useWatchHolder } from './holder-set';
+import { useHolderSet, useWatchHolder, useWatchHolderInTransition } from './holder-set';
 import { ledgerProviderKey, type LedgerProvider } from './ledger-provider';
 
 export interface FirebaseAppWrapperProps {
@@ -17,7 +17,7 @@ export function FirebaseAppWrapper({ builder, flag }: FirebaseAppWrapperProps) {
     return _initFirebaseApp(flag);
   });
   const holders = useHolderSet();
-  const ledger = useWatchHolder(ledgerProviderKey);
+  const ledger = useWatchHolderInTransition(ledgerProviderKey);
 
   if (!initialized) return builder(false, undefined);
   devLog('Ledger', ledger.appAccount ? String(ledger.appAccount) : 'no app account');

@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 
 import { useListenable, type ChangeNotifier } from '../base/change-notifier';
 import type { HolderKey } from '../base/holder-key';
@@ -64,4 +71,22 @@ export function useHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
 /** Looks a holder up and re-renders on each of its notifications. */
 export function useWatchHolder<T extends ChangeNotifier>(key: HolderKey<T>): T {
   return useListenable(useHolderSet().get(key));
+}
+
+/**
+ * Like `useWatchHolder`, but each re-render is a transition: a large page that a notification
+ * brings in is rendered in slices, so the timers and sockets waiting behind it are served in
+ * between instead of after it.
+ */
+export function useWatchHolderInTransition<T extends ChangeNotifier>(key: HolderKey<T>): T {
+  const holder = useHolderSet().get(key);
+  const [, setVersion] = useState(holder.version);
+  useEffect(() => {
+    const follow = () => startTransition(() => setVersion(holder.version));
+    holder.addListener(follow);
+    // A notification between the render and this effect.
+    follow();
+    return () => holder.removeListener(follow);
+  }, [holder]);
+  return holder;
 }
