@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocales } from './device-locales';
 
 // Every figure goes through Intl.NumberFormat rather than toFixed or String: those switch to
 // exponent form from 1e21 on, while a formatter writes every finite number out in digits.
@@ -52,7 +52,7 @@ let deviceLocale: string | undefined;
 
 /** The device's own locale as found at start-up (on the web, the browser's), not the app's. */
 export function deviceLocaleTag(): string {
-  deviceLocale ??= getLocales()[0]?.languageTag || DUTCH;
+  deviceLocale ??= deviceLocales()[0]?.languageTag || DUTCH;
   return deviceLocale;
 }
 

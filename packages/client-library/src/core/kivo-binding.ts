@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 
+import { deviceLocales } from '../base/device-locales';
 import { parseLocale, type KivoLocale } from './locale';
 
 export interface KivoBindingState {
@@ -19,7 +19,7 @@ export const KivoBinding = {
     if (binding) return binding;
     const saved = await AsyncStorage.getItem(LOCALE_PREFERENCE_KEY);
     const savedLocale = saved ? parseLocale(saved) : undefined;
-    const device = getLocales()[0];
+    const device = deviceLocales()[0];
     const deviceLocale = device
       ? parseLocale(
           [device.languageCode, device.languageScriptCode, device.regionCode]
