@@ -1,4 +1,5 @@
 import {
+  batchLayoutMeasures,
   dutch,
   KivoApp,
   KivoBinding,
@@ -46,6 +47,7 @@ const LATO_ITALIC_FACES = { 400: 'Lato_400Regular_Italic' };
 
 export async function main(): Promise<void> {
   installTestHooks();
+  batchLayoutMeasures();
   setUpBackend();
   registerFontFaces('Lato', LATO_FACES, LATO_ITALIC_FACES);
   const [binding] = await Promise.all([KivoBinding.ensureInitialized(), loadFonts()]);

@@ -10,6 +10,7 @@ export * from './base/go-to-url';
 export * from './base/launch-url';
 export * from './base/holder-key';
 export * from './base/iso-date-time';
+export * from './base/batch-layout-measures';
 export * from './base/load-on-first-use';
 export * from './core/holder-set';
 export * from './core/kivo-app';

@@ -1,0 +1,2 @@
+/** Devices measure layout natively; only the web needs its measurements batched. */
+export function batchLayoutMeasures(): void {}
