@@ -1,0 +1,61 @@
+import { Platform, UIManager } from 'react-native';
+
+import { batchLayoutMeasures } from './batch-layout-measures';
+import { reportUncaughtError } from './report-error';
+
+jest.mock('./report-error', () => ({ reportUncaughtError: jest.fn() }));
+
+const onWeb = Platform.OS === 'web' ? describe : describe.skip;
+
+type Measure = (node: unknown, callback: (...layout: number[]) => void) => void;
+
+onWeb('batched layout measures', () => {
+  beforeAll(() => {
+    jest.useFakeTimers();
+    batchLayoutMeasures();
+  });
+  afterAll(() => jest.useRealTimers());
+
+  const measure = (node: unknown, callback: (...layout: number[]) => void) =>
+    (UIManager as unknown as { measure: Measure }).measure(node, callback);
+
+  const box = (parent: HTMLElement, width: number) => {
+    const node = document.createElement('div');
+    Object.defineProperty(node, 'offsetWidth', { value: width });
+    parent.appendChild(node);
+    return node;
+  };
+
+  it('answers every measure of one moment in one later task, all reads first', () => {
+    const parent = document.body.appendChild(document.createElement('div'));
+    const first = box(parent, 120);
+    const second = box(parent, 80);
+    const seen: string[] = [];
+    measure(first, (_x, _y, width) => {
+      seen.push(`first ${width}`);
+      // A change made by one callback is not read by the next in the same batch.
+      Object.defineProperty(second, 'offsetWidth', { value: 999 });
+    });
+    measure(second, (_x, _y, width) => seen.push(`second ${width}`));
+    expect(seen).toEqual([]);
+    expect(jest.getTimerCount()).toBe(1);
+    jest.runOnlyPendingTimers();
+    expect(seen).toEqual(['first 120', 'second 80']);
+  });
+
+  it('skips nodes taken off the page, and a failing callback stops none of the others', () => {
+    const parent = document.body.appendChild(document.createElement('div'));
+    const gone = box(parent, 10);
+    const kept = box(parent, 20);
+    const calls: string[] = [];
+    measure(gone, () => calls.push('gone'));
+    measure(kept, () => {
+      throw new Error('broken layout handler');
+    });
+    measure(kept, (_x, _y, width) => calls.push(`kept ${width}`));
+    gone.remove();
+    jest.runOnlyPendingTimers();
+    expect(calls).toEqual(['kept 20']);
+    expect(reportUncaughtError).toHaveBeenCalledWith(new Error('broken layout handler'));
+  });
+});
