@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -74,21 +74,49 @@ async function fileAt(path: string): Promise<string | null> {
 }
 
 /**
+ * Compresses the build's scripts while the server waits for its first request, so the first page
+ * load does not wait for it. A file that cannot be read is left for the request to report.
+ */
+async function precompressScripts(
+  root: string,
+  compress: (file: string, version: string) => Promise<Buffer>,
+): Promise<void> {
+  let entries: string[];
+  try {
+    entries = await readdir(root, { recursive: true });
+  } catch {
+    return;
+  }
+  for (const entry of entries.filter((name) => extname(name) === '.js')) {
+    const file = join(root, entry);
+    try {
+      const info = await stat(file);
+      await compress(file, `${info.mtimeMs}:${info.size}`);
+    } catch {
+      // served, or refused, at its request
+    }
+  }
+}
+
+/**
  * Serves an exported web build. A GET for a path without a file extension
  * that matches no file gets index.html, so the app's own routes load.
  */
 export function staticFiles(directory: string): Route {
   const root = resolve(directory);
-  // Compressed once per file version and encoding.
-  const compressed = new Map<string, { version: string; data: Buffer }>();
-  const compress = async (file: string, version: string, encoding: Encoding) => {
+  // Compressed once per file version and encoding; a request during the work waits for it.
+  const compressed = new Map<string, { version: string; data: Promise<Buffer> }>();
+  const compress = (file: string, version: string, encoding: Encoding) => {
     const key = `${encoding}:${file}`;
     const cached = compressed.get(key);
     if (cached?.version === version) return cached.data;
-    const data = await compressors[encoding](await readFile(file));
-    compressed.set(key, { version, data });
-    return data;
+    const entry = { version, data: readFile(file).then((raw) => compressors[encoding](raw)) };
+    compressed.set(key, entry);
+    // A failure is not kept: the next request tries again.
+    entry.data.catch(() => compressed.get(key) === entry && compressed.delete(key));
+    return entry.data;
   };
+  void precompressScripts(root, (file, version) => compress(file, version, 'br'));
   return async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let relative: string;
