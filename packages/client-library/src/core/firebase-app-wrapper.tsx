@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 
 import { historicalDataProviderKey } from '../graph/historical-data-provider';
 import { devLog } from '../base/dev-log';
-import { useHolderSet, useWatchHolder, useWatchHolderInTransition } from './holder-set';
+import { useHolderSet, useWatchHolderInTransition } from './holder-set';
 import { ledgerProviderKey, type LedgerProvider } from './ledger-provider';
 
 export interface FirebaseAppWrapperProps {
@@ -46,7 +46,8 @@ function gateStep(ledger: LedgerProvider): {
 
 /** True once the gate lets the park's screens through; pages above the home page wait for it. */
 export function useParkBackendReady(): boolean {
-  return gateStep(useWatchHolder(ledgerProviderKey)).ready === true;
+  // Followed as the gate follows it, so both show the change in the same render.
+  return gateStep(useWatchHolderInTransition(ledgerProviderKey)).ready === true;
 }
 
 function _initFirebaseApp(flag: boolean): boolean {
