@@ -63,7 +63,8 @@ async function renderCard() {
     { wrapper: ParkFrame },
   );
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 100 } } };
-  await fireEvent(screen.getByTestId('chart-plot', hidden), 'layout', layout);
+  // The plot's code arrives after the card.
+  await fireEvent(await screen.findByTestId('chart-plot', hidden), 'layout', layout);
   await fireEvent(screen.getByTestId('clip-shadow-path', hidden), 'layout', layout);
 }
 
