@@ -13,6 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrvHeader } from './brv-header';
 import { GradientText } from './gradient-text';
+import { useAfterFirstLiveRecord } from './use-after-first-live-record';
 import type { YearChartPlotProps } from './year-chart-plot';
 import {
   householdsOf,
@@ -26,7 +27,7 @@ const TITLE = 'Huishoudens dit jaar';
 const INFO_PATH = 'info/year-chart';
 
 // The chart's code (and its drawing) is not needed for the first live figure: it comes in its
-// own chunk, its box standing empty until then.
+// own chunk once that figure is there, its box standing empty until then.
 const YearChartPlot = loadOnFirstUse<YearChartPlotProps>(
   () => import('./year-chart-plot').then((module) => ({ default: module.YearChartPlot })),
   { flex: 1 },
@@ -36,6 +37,7 @@ const YearChartPlot = loadOnFirstUse<YearChartPlotProps>(
 export function BrvYearChart() {
   const feed = useWatchHolder(historicalDataProviderKey);
   const dialogs = useDialogContext();
+  const plotWanted = useAfterFirstLiveRecord();
 
   useEffect(() => {
     // Once per run: afterwards the feed stays on this year.
@@ -73,7 +75,11 @@ export function BrvYearChart() {
       <View style={styles.gap} />
       <View style={styles.box}>
         <Hidden style={StyleSheet.absoluteFill}>
-          <YearChartPlot production={production} projection={projection} shadowMax={shadowMax} />
+          {plotWanted ? (
+            <YearChartPlot production={production} projection={projection} shadowMax={shadowMax} />
+          ) : (
+            <View />
+          )}
         </Hidden>
         <Hidden style={styles.number}>
           <GradientText text={text} style={{ fontSize: 40, fontWeight: 900 }} />
