@@ -8,6 +8,16 @@ export interface Figure {
   blank: string;
 }
 
+/** Evaluated in the page: every script it has loaded so far, with its bytes. */
+export const READ_SCRIPTS = `performance
+  .getEntriesByType('resource')
+  .filter((entry) => entry.initiatorType === 'script' || /\\.js(\\?|$)/.test(entry.name))
+  .map((entry) => ({
+    url: entry.name,
+    decoded: entry.decodedBodySize,
+    encoded: entry.encodedBodySize,
+  }))`;
+
 /**
  * Installed before the page's own scripts: records, on the page's clock (0 = navigation start),
  * the start of the first frame that shows a live figure, and which scripts had loaded by then.
@@ -21,14 +31,7 @@ export function firstFigureProbe(figure: Figure): string {
     const text = document.querySelector(figure.selector)?.textContent;
     if (text && text !== figure.blank) {
       probe.shownAt = now;
-      probe.scripts = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.initiatorType === 'script' || /\\.js(\\?|$)/.test(entry.name))
-        .map((entry) => ({
-          url: entry.name,
-          decoded: entry.decodedBodySize,
-          encoded: entry.encodedBodySize,
-        }));
+      probe.scripts = ${READ_SCRIPTS};
       return;
     }
     requestAnimationFrame(check);
@@ -53,11 +56,17 @@ export const READ_FIRST_FIGURE = `new Promise((resolve) => {
   wait();
 })`;
 
+export interface LoadedScript {
+  url: string;
+  decoded: number;
+  encoded: number;
+}
+
 export interface FirstFigure {
   shownAt: number;
   firstPaint: number;
   firstContentfulPaint: number;
-  scripts: { url: string; decoded: number; encoded: number }[];
+  scripts: LoadedScript[];
 }
 
 /**

@@ -16,9 +16,11 @@ import {
   firstFigureProbe,
   glideProbe,
   READ_FIRST_FIGURE,
+  READ_SCRIPTS,
   type Figure,
   type FirstFigure,
   type GlideWrite,
+  type LoadedScript,
 } from './page-probes';
 import { runBenchmark } from './run-benchmark';
 
@@ -28,6 +30,8 @@ const GLIDES = 15;
 const HEAP_UPDATES = 10_000;
 const IDLE_MS = 5000;
 const GLIDE_MS = 600;
+/** How long after the first figure the home page counts as settled, its late chunks loaded. */
+const SETTLED_MS = 2000;
 
 interface Target {
   label: string;
@@ -158,19 +162,26 @@ async function glides(session: Session, target: Target): Promise<GlideWrite[]> {
   return writes;
 }
 
-async function openings(session: Session, target: Target): Promise<FirstFigure> {
+interface Opening extends FirstFigure {
+  /** Every script loaded by the time the page has settled after its first figure. */
+  settled: LoadedScript[];
+}
+
+async function openings(session: Session, target: Target): Promise<Opening> {
   const context = await session.browser.newContext({ viewport: PHONE });
   await context.addInitScript(firstFigureProbe(target.figure));
   const page = await context.newPage();
   await page.goto(`${session.backend.url}${target.path}`);
-  const result = await page.evaluate<FirstFigure>(READ_FIRST_FIGURE);
+  const first = await page.evaluate<FirstFigure>(READ_FIRST_FIGURE);
+  await sleep(SETTLED_MS);
+  const settled = await page.evaluate<LoadedScript[]>(READ_SCRIPTS);
   await context.close();
-  return result;
+  return { ...first, settled };
 }
 
 /** The site's files behind the script addresses a page loaded. */
-function loadedScripts(site: string, origin: string, first: FirstFigure): string[] {
-  return first.scripts
+function loadedScripts(site: string, origin: string, scripts: LoadedScript[]): string[] {
+  return scripts
     .filter((script) => script.url.startsWith(origin))
     .map((script) => join(site, new URL(script.url).pathname));
 }
@@ -179,6 +190,7 @@ function loadedScripts(site: string, origin: string, first: FirstFigure): string
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const files = (list: readonly string[]) => `${list.length} file${list.length === 1 ? '' : 's'}`;
 const pct = (share: number) => `${(share * 100).toFixed(2)} %`;
 const ratio = (app: number, floor: number) =>
   Number.isFinite(app / floor) && floor > 0 ? `${(app / floor).toFixed(1)}×` : '—';
@@ -197,7 +209,7 @@ function table(rows: [string, string, string, string][]): void {
 }
 
 function packageTable(bytes: ScriptBytes, shown: number): void {
-  console.log(`\nHome page JS by package (raw; gzip of the package's code alone)`);
+  console.log(`\nHome page JS once settled, by package (raw; gzip of the package's code alone)`);
   const top = bytes.packages.slice(0, shown);
   const rest = bytes.packages.slice(shown);
   const rows = [
@@ -224,7 +236,7 @@ async function main(): Promise<void> {
       body: JSON.stringify(powerAt(0)),
     });
     // Openings alternate, so a busy machine weighs on both alike.
-    const firsts: Record<string, FirstFigure[]> = { app: [], floor: [] };
+    const firsts: Record<string, Opening[]> = { app: [], floor: [] };
     for (let i = 0; i < OPENINGS; i++) {
       for (const target of [APP, FLOOR])
         firsts[target.label]!.push(await openings(session, target));
@@ -234,8 +246,11 @@ async function main(): Promise<void> {
     const appGlides = await glides(session, APP);
     const floorWrites = await glides(session, FLOOR);
 
-    const appFiles = loadedScripts(site, session.backend.url, firsts.app!.at(-1)!);
+    const lastApp = firsts.app!.at(-1)!;
+    const appFiles = loadedScripts(site, session.backend.url, lastApp.scripts);
     const appJs = scriptBytes(appFiles);
+    const settledFiles = loadedScripts(site, session.backend.url, lastApp.settled);
+    const settledJs = scriptBytes(settledFiles);
     const floorJs = scriptBytes([floorScript]);
     const wire = (first: FirstFigure) => first.scripts.reduce((sum, s) => sum + s.encoded, 0);
     const of = (label: string, pick: (first: FirstFigure) => number) =>
@@ -307,12 +322,18 @@ async function main(): Promise<void> {
         ratio(appSteady.idleBusy, floorSteady.idleBusy),
       ],
       [
-        `home page JS raw (${appFiles.length} file${appFiles.length === 1 ? '' : 's'})`,
+        `home page JS raw by the first figure (${files(appFiles)})`,
         kb(appJs.raw),
         kb(floorJs.raw),
         ratio(appJs.raw, floorJs.raw),
       ],
       ['home page JS gzip', kb(appJs.gzip), kb(floorJs.gzip), ratio(appJs.gzip, floorJs.gzip)],
+      [
+        `home page JS settled, ${SETTLED_MS / 1000} s on (${files(settledFiles)}): raw / gzip`,
+        `${kb(settledJs.raw)} / ${kb(settledJs.gzip)}`,
+        `${kb(floorJs.raw)} / ${kb(floorJs.gzip)}`,
+        ratio(settledJs.gzip, floorJs.gzip),
+      ],
       [
         'home page JS as sent by the server',
         kb(wire(firsts.app!.at(-1)!)),
@@ -326,7 +347,7 @@ async function main(): Promise<void> {
         ratio(appSteady.heapGrowth, floorSteady.heapGrowth),
       ],
     ]);
-    packageTable(appJs, 15);
+    packageTable(settledJs, 15);
   } finally {
     await session.close();
     rmSync(site, { recursive: true, force: true });

@@ -1,4 +1,6 @@
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,11 +12,29 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// On the web, the stack navigator reads InteractionManager through a module of our own that
+// imports it by name, so tree shaking can drop the parts of react-native-web the app never uses.
+const stackInteractionManager = path.join(__dirname, 'bundler', 'stack-interaction-manager.js');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // The app config (build settings included) is inlined into the bundle, but Metro's transform
-// cache is shared by every checkout on the machine and knows nothing of it: key the cache on it,
-// so a build never ships the settings of an earlier one.
+// cache is shared by every checkout on the machine and knows nothing of it, nor of our own Babel
+// plugin: key the cache on both, so a build never ships the settings or the code of an earlier one.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
-const settingsHash = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+const settingsHash = createHash('sha256')
+  .update(JSON.stringify(exp))
+  .update(readFileSync(path.join(__dirname, 'bundler', 'inline-export-lists.js')))
+  .digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
 
 module.exports = config;

@@ -54,8 +54,12 @@ function FeedProbe({ children }: { children: ReactNode }) {
   return children;
 }
 
+const LIVE_PATH = 'live-data/park';
+
 /** The card with its plot and shadow laid out 240 wide and 100 high. */
 async function renderCard() {
+  // The plot waits for the first live figure.
+  database.set(LIVE_PATH, { power: 2630 });
   await render(
     <FeedProbe>
       <BrvYearChart />
@@ -63,7 +67,8 @@ async function renderCard() {
     { wrapper: ParkFrame },
   );
   const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 240, height: 100 } } };
-  await fireEvent(screen.getByTestId('chart-plot', hidden), 'layout', layout);
+  // The plot's code arrives after the card.
+  await fireEvent(await screen.findByTestId('chart-plot', hidden), 'layout', layout);
   await fireEvent(screen.getByTestId('clip-shadow-path', hidden), 'layout', layout);
 }
 
@@ -213,6 +218,23 @@ describe('BrvYearChart', () => {
       [240, 100],
     ]);
     expect(log.filter((e) => e.name === 'HistoricalDataProvider')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the first live record arrives', () => write(LIVE_PATH, { power: 2630 })],
+    ['3 s pass without one', () => act(async () => jest.advanceTimersByTime(100))],
+  ])('holds the plot back until %s', async (_label, release) => {
+    jest.useFakeTimers();
+    try {
+      await render(<BrvYearChart />, { wrapper: ParkFrame });
+      await act(async () => jest.advanceTimersByTime(2900));
+      expect(screen.queryByTestId('chart-plot', hidden)).toBeNull();
+      expect(screen.getByTestId('year-chart-description')).toBeOnTheScreen();
+      await release();
+      expect(await screen.findByTestId('chart-plot', hidden)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it("opens the year chart's pop-up on a tap, and nothing when there is no content", async () => {

@@ -3,70 +3,41 @@ import {
   devLog,
   formatDutchDecimal,
   historicalDataProviderKey,
+  loadOnFirstUse,
   TimeFrame,
   useDialogContext,
-  useTheme,
   useWatchHolder,
 } from '@kivo/client-library';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useBrvGradient } from '../config/brv-gradient';
 import { BrvHeader } from './brv-header';
-import {
-  ClipShadowPath,
-  KivoAreaChartSeriesOptions,
-  KivoChart,
-  KivoChartType,
-  KivoLineChartOptions,
-  LineChartClipper,
-  monthLabels,
-  postProcessConfig,
-  SLOTS,
-  type BoxShadow,
-  type KivoChartConfig,
-} from './chart';
 import { GradientText } from './gradient-text';
+import { useAfterFirstLiveRecord } from './use-after-first-live-record';
+import type { YearChartPlotProps } from './year-chart-plot';
 import {
-  householdLabel,
   householdsOf,
   runningTotals,
-  SCALE_MAXIMUM,
   shadowMaximum,
   yearChartDescription,
 } from './year-chart-values';
 
 const CHART_HEIGHT = 220;
-const SHADOW_ALPHA = 51;
 const TITLE = 'Huishoudens dit jaar';
 const INFO_PATH = 'info/year-chart';
 
-/** The area layer's wrapper: a shadow of its outline scaled to `maxValue`, 4 right and 4 down. */
-export function clipShadowWrapper(maxValue: number, color: number) {
-  const shadow: BoxShadow = {
-    color: ((SHADOW_ALPHA << 24) | (color & 0xffffff)) >>> 0,
-    offset: { dx: 4, dy: 4 },
-    blurRadius: 0,
-    spreadRadius: 0,
-  };
-  return function addClipShadow(view: ReactElement, config: KivoChartConfig): ReactElement {
-    return (
-      <ClipShadowPath
-        shadow={shadow}
-        clipper={new LineChartClipper(config.series[0]?.data ?? [], maxValue, SLOTS)}
-        child={view}
-        style={styles.fill}
-      />
-    );
-  };
-}
+// The chart's code (and its drawing) is not needed for the first live figure: it comes in its
+// own chunk once that figure is there, its box standing empty until then.
+const YearChartPlot = loadOnFirstUse<YearChartPlotProps>(
+  () => import('./year-chart-plot').then((module) => ({ default: module.YearChartPlot })),
+  { flex: 1 },
+);
 
 /** How many households this year's production covers, over the year's months as a chart. */
 export function BrvYearChart() {
   const feed = useWatchHolder(historicalDataProviderKey);
-  const theme = useTheme();
   const dialogs = useDialogContext();
-  const areaGradient = useBrvGradient(0);
+  const plotWanted = useAfterFirstLiveRecord();
 
   useEffect(() => {
     // Once per run: afterwards the feed stays on this year.
@@ -92,29 +63,6 @@ export function BrvYearChart() {
     }
   }, [rawHouseholds]);
 
-  const configs: KivoChartConfig[] = [
-    {
-      type: KivoChartType.area,
-      series: [
-        { data: production, options: new KivoAreaChartSeriesOptions({ gradient: areaGradient }) },
-      ],
-      labels: monthLabels,
-      options: {
-        wrapper: clipShadowWrapper(shadowMax, theme.colorScheme.primary),
-        maxValue: SCALE_MAXIMUM,
-        yAxisOnRightSide: true,
-        yLabelFormatter: householdLabel,
-      },
-    },
-    {
-      type: KivoChartType.line,
-      series: [{ data: projection, options: new KivoLineChartOptions(theme.colorScheme.primary) }],
-      labels: monthLabels,
-      options: { maxValue: SCALE_MAXIMUM, hideYLabels: true },
-    },
-  ];
-  postProcessConfig(configs);
-
   const text = formatDutchDecimal(households);
   return (
     <Pressable
@@ -127,7 +75,11 @@ export function BrvYearChart() {
       <View style={styles.gap} />
       <View style={styles.box}>
         <Hidden style={StyleSheet.absoluteFill}>
-          <KivoChart configs={configs} />
+          {plotWanted ? (
+            <YearChartPlot production={production} projection={projection} shadowMax={shadowMax} />
+          ) : (
+            <View />
+          )}
         </Hidden>
         <Hidden style={styles.number}>
           <GradientText text={text} style={{ fontSize: 40, fontWeight: 900 }} />
@@ -158,7 +110,6 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'stretch' },
   gap: { height: 8 },
   box: { height: CHART_HEIGHT },
-  fill: { flex: 1 },
   number: { position: 'absolute', left: 0, top: 0 },
   // Read by screen readers, hidden from sight.
   description: {

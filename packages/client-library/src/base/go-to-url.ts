@@ -1,4 +1,3 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import type { Messenger } from './message-bar';
@@ -17,5 +16,7 @@ export async function goToUrl(messenger: Messenger, url: string): Promise<unknow
     return undefined;
   }
   if (!/^https?:/i.test(url)) throw new NotAWebAddressError(url);
-  return WebBrowser.openBrowserAsync(url);
+  // The in-app browser's code is fetched when the first link is opened.
+  const { openBrowserAsync } = await import('expo-web-browser');
+  return openBrowserAsync(url);
 }

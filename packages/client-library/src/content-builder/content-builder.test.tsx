@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Dimensions, Image, Linking, StyleSheet } from 'react-native';
 
@@ -236,7 +236,10 @@ describe('a video without an embedded player', () => {
     );
     expect(screen.getByText('Deze video kan hier niet worden afgespeeld.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Bekijk op YouTube' }));
-    expect(browse).toHaveBeenCalledWith('https://www.youtube.com/watch?v=brv%26x%3D1');
+    // The in-app browser's code is loaded on the first link.
+    await waitFor(() =>
+      expect(browse).toHaveBeenCalledWith('https://www.youtube.com/watch?v=brv%26x%3D1'),
+    );
   });
 });
 
