@@ -63,10 +63,11 @@ export function resetDeviceLocaleForTesting(): void {
 
 // Powers of ten up to the fraction-digit count that arithmetic below handles exactly enough.
 const POWERS_OF_TEN = [1, 10, 100, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9];
-// Scaled values below this keep an error far under the margin around a half.
+// Scaled values below this are whole numbers and fractions a double still holds precisely.
 const MAX_SCALED = 1e12;
-// How close to a half the scaled value may come before the digits decide, not the arithmetic.
-const HALF_MARGIN = 1e-3;
+// How close to a half, relative to the scaled value, the digits decide rather than the
+// arithmetic: hundreds of times the few units in the last place that scaling may be off.
+const HALF_MARGIN = 1e-13;
 
 /**
  * Fixed-point digits with `separator` before the decimals, as the formatter writes them, but by
@@ -82,7 +83,8 @@ function fixedDigits(value: number, digits: number, separator: string): string {
   if (!(scaled < MAX_SCALED)) return fixedDigitsByIntl(value, digits, separator);
   const whole = Math.floor(scaled);
   const fraction = scaled - whole;
-  if (Math.abs(fraction - 0.5) < HALF_MARGIN) return fixedDigitsByIntl(value, digits, separator);
+  if (Math.abs(fraction - 0.5) <= scaled * HALF_MARGIN)
+    return fixedDigitsByIntl(value, digits, separator);
   const rounded = fraction > 0.5 ? whole + 1 : whole;
   const sign = value < 0 && rounded > 0 ? '-' : '';
   if (digits === 0) return sign + String(rounded);
