@@ -15,8 +15,8 @@ const FRAME_MS = 1000 / 60;
 const WAKE_MARGIN_MS = 4;
 /** How long after a frame the next frames are still expected on its beat. */
 const BEAT_KEPT_MS = 1000;
-/** How soon after an expected frame a timer may wake, and how long before the new text. */
-const BEAT_MARGIN_MS = 0.5;
+/** How long after an expected frame a timer wakes, to be sure it comes after that frame. */
+const BEAT_MARGIN_MS = 1.5;
 /** Halvings of the look-ahead step when narrowing down a change: to about a quarter of a ms. */
 const NARROWING_STEPS = 6;
 
@@ -110,7 +110,7 @@ export class NumberGlide extends ChangeNotifier {
     const sinceFrame = early - this._lastFrame;
     if (!(sinceFrame >= 0 && sinceFrame < BEAT_KEPT_MS)) return early;
     const expected = this._lastFrame + Math.ceil(sinceFrame / FRAME_MS) * FRAME_MS;
-    return expected + 2 * BEAT_MARGIN_MS < change ? expected + BEAT_MARGIN_MS : early;
+    return expected + BEAT_MARGIN_MS < change ? expected + BEAT_MARGIN_MS : early;
   }
 
   private _numberAt(time: number): number {
