@@ -14,9 +14,9 @@ const FRAME_MS = 1000 / 60;
 /** How much sooner than a new text a timer wakes up, so that a late timer is not a frame late. */
 const WAKE_MARGIN_MS = 4;
 /** How long after a frame the next frames are still expected on its beat. */
-const BEAT_KEPT_MS = 1000;
+const BEAT_KEPT_MS = 5000;
 /** How long after an expected frame a timer wakes, to be sure it comes after that frame. */
-const BEAT_MARGIN_MS = 1.5;
+const BEAT_MARGIN_MS = 0.5;
 /** Halvings of the look-ahead step when narrowing down a change: to about a quarter of a ms. */
 const NARROWING_STEPS = 6;
 
@@ -91,11 +91,11 @@ export class NumberGlide extends ChangeNotifier {
     this._timer = undefined;
   }
 
-  private readonly _step = () => {
+  private readonly _step = (frameTime: number) => {
     this._frame = undefined;
-    const now = performance.now();
-    this._lastFrame = now;
-    this._show(now);
+    // The frame's own time keeps the beat; the callback itself may run some time into the frame.
+    this._lastFrame = frameTime;
+    this._show(performance.now());
     this.resume();
   };
 
