@@ -23,8 +23,9 @@ const NARROWING_STEPS = 6;
 /**
  * The moving part of an animated number: a range, its progress along a curve over the duration,
  * and the text of the number reached. Most frames of a glide change no text, so it works out
- * when the text changes next and sleeps until just before then; woken a little early, it asks
- * for frames until the text changes. It notifies only when the text changes, from the frame callback that
+ * when the text changes next and sleeps until just before then (on a steady beat of frames,
+ * until just after the last frame before then); woken a little early, it asks for frames until
+ * the text changes. It notifies only when the text changes, from the frame callback that
  * computed it, so a reader that renders synchronously on a notification puts each new text on
  * screen in its own frame, and the page does no work in the frames between.
  */
