@@ -1,8 +1,11 @@
 import { CLIENT_APP } from '@kivo/client-library';
 import { act, configure, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { ParkFrame, setUpParkBackend } from '../test-frame';
+import { BrvLiveDetailsCard } from './brv-live-details-card';
 import { BrvLiveProductionCard } from './brv-live-production-card';
+import { BrvLiveTurbineCard } from './brv-live-turbine-card';
 
 // The cards speak for their parts, which are hidden from screen readers but shown.
 configure({ defaultIncludeHiddenElements: true });
@@ -87,5 +90,49 @@ describe('BrvLiveProductionCard', () => {
     expect(next).toBeLessThan(2.5);
     await glide(700);
     expect(screen.getByText('3,00')).toBeOnTheScreen();
+  });
+
+  it('is the only live card that renders for a record that changes only the power', async () => {
+    const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const commits = new Map<string, number>();
+    const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
+    await render(
+      <>
+        <Profiler id="production" onRender={count}>
+          <BrvLiveProductionCard />
+        </Profiler>
+        <Profiler id="details" onRender={count}>
+          <BrvLiveDetailsCard />
+        </Profiler>
+        <Profiler id="turbines" onRender={count}>
+          <BrvLiveTurbineCard />
+        </Profiler>
+      </>,
+      { wrapper: ParkFrame },
+    );
+    const record = {
+      power: 2345,
+      households: 1200,
+      windspeed: 6.2,
+      winddirection: 240,
+      winddirectionstring: 'ZW',
+      co2: 480,
+      temperature: 9,
+      timestamp: '2026-12-20T03:00:00Z',
+      turbines: [
+        { power: 1200, rpm: 12 },
+        { power: 1145, rpm: 11 },
+      ],
+    };
+    await act(async () => database.set('live-data/park', record));
+    await glide(700);
+    commits.clear();
+    await act(async () => database.set('live-data/park', { ...record, power: 2420 }));
+    await glide(700);
+    expect(screen.getByText('2,42')).toBeOnTheScreen();
+    expect(commits.get('production')).toBeGreaterThan(0);
+    expect(commits.get('details')).toBeUndefined();
+    expect(commits.get('turbines')).toBeUndefined();
   });
 });

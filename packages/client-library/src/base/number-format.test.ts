@@ -1,4 +1,5 @@
 import { getLocales } from 'expo-localization';
+import * as fc from 'fast-check';
 
 import {
   formatDeviceDecimal,
@@ -48,6 +49,12 @@ describe('number formats', () => {
     [0.125, 2, '0,13'],
     [-0.125, 2, '-0,13'],
     [-0.0001, 2, '0,00'],
+    [-0, 2, '0,00'],
+    [1.005, 2, '1,01'],
+    [0.045, 2, '0,05'],
+    [2.675, 2, '2,68'],
+    [999.9996, 3, '1000,000'],
+    [0.5, 0, '1'],
     [1e24, 0, digits(24)],
     [1e21, 2, `${digits(21)},00`],
   ])('fixed-point of %p with %p decimals is %p', (value, decimals, text) => {
@@ -81,5 +88,53 @@ describe('number formats', () => {
   it('rounds the households to a whole number in the device pattern', () => {
     onDevice('en-US');
     expect(formatDeviceDecimal(12345.5, 0)).toBe('12,346');
+  });
+
+  describe('fixed-point matches Intl for every finite number', () => {
+    const fixed = (value: number, decimals: number) => {
+      const text = new Intl.NumberFormat('en-US', {
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+        useGrouping: false,
+      })
+        .format(value)
+        .replace('.', ',');
+      return /^-0(,0*)?$/.test(text) ? text.slice(1) : text;
+    };
+    const decimals = fc.oneof(fc.integer({ min: 0, max: 9 }), fc.integer({ min: 0, max: 20 }));
+    // Halves of the last decimal and their neighbours, where binary and decimal rounding part.
+    const nearHalf = fc
+      .tuple(
+        fc.integer({ min: -1e9, max: 1e9 }),
+        fc.integer({ min: 0, max: 9 }),
+        fc.integer({ min: -2, max: 2 }),
+      )
+      .map(([whole, digits, nudge]) => {
+        const half = (whole + 0.5) / 10 ** digits;
+        return { value: half + nudge * Number.EPSILON * Math.abs(half), digits };
+      });
+
+    it.each([
+      ['any double', fc.double({ noNaN: true, noDefaultInfinity: true })],
+      ['figures of a glide', fc.double({ min: -1e13, max: 1e13, noNaN: true })],
+      ['small numbers', fc.double({ min: -1e-3, max: 1e-3, noNaN: true })],
+    ])('%s', (_, values) => {
+      fc.assert(
+        fc.property(values, decimals, (value, digits) => {
+          expect(formatFixedComma(value, digits)).toBe(fixed(value, digits));
+        }),
+        { numRuns: 2000 },
+      );
+    });
+
+    it('next to a half', () => {
+      fc.assert(
+        fc.property(nearHalf, ({ value, digits }) => {
+          expect(formatFixedComma(value, digits)).toBe(fixed(value, digits));
+          expect(formatPlainDigits(value * 10 ** digits)).toBe(fixed(value * 10 ** digits, 0));
+        }),
+        { numRuns: 3000 },
+      );
+    });
   });
 });

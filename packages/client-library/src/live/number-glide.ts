@@ -13,12 +13,19 @@ export interface GlideAim {
 const FRAME_MS = 1000 / 60;
 /** How much sooner than a new text a timer wakes up, so that a late timer is not a frame late. */
 const WAKE_MARGIN_MS = 4;
+/** How long after a frame the next frames are still expected on its beat. */
+const BEAT_KEPT_MS = 5000;
+/** How long after an expected frame a timer wakes, to be sure it comes after that frame. */
+const BEAT_MARGIN_MS = 0.5;
+/** Halvings of the look-ahead step when narrowing down a change: to about a quarter of a ms. */
+const NARROWING_STEPS = 6;
 
 /**
  * The moving part of an animated number: a range, its progress along a curve over the duration,
  * and the text of the number reached. Most frames of a glide change no text, so it works out
- * when the text changes next and sleeps until just before then; woken a little early, it asks
- * for frames until the text changes. It notifies only when the text changes, from the frame callback that
+ * when the text changes next and sleeps until just before then (on a steady beat of frames,
+ * until just after the last frame before then); woken a little early, it asks for frames until
+ * the text changes. It notifies only when the text changes, from the frame callback that
  * computed it, so a reader that renders synchronously on a notification puts each new text on
  * screen in its own frame, and the page does no work in the frames between.
  */
@@ -32,6 +39,7 @@ export class NumberGlide extends ChangeNotifier {
   private _aim: GlideAim | undefined = undefined;
   private _frame: number | undefined = undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined = undefined;
+  private _lastFrame = Number.NEGATIVE_INFINITY;
 
   constructor(text: string) {
     super();
@@ -63,9 +71,9 @@ export class NumberGlide extends ChangeNotifier {
   resume(): void {
     if (this._frame !== undefined || this._timer !== undefined || !this._aim) return;
     const now = performance.now();
-    const wakeAt = this._nextChange(now);
-    if (wakeAt === undefined) return;
-    const delay = wakeAt - WAKE_MARGIN_MS - now;
+    const change = this._nextChange(now);
+    if (change === undefined) return;
+    const delay = this._wakeTime(change) - now;
     if (delay <= 0) {
       this._frame = requestAnimationFrame(this._step);
     } else {
@@ -84,11 +92,27 @@ export class NumberGlide extends ChangeNotifier {
     this._timer = undefined;
   }
 
-  private readonly _step = () => {
+  private readonly _step = (frameTime: number) => {
     this._frame = undefined;
+    // The frame's own time keeps the beat; the callback itself may run some time into the frame.
+    this._lastFrame = frameTime;
     this._show(performance.now());
     this.resume();
   };
+
+  /**
+   * When to ask for the frame of a text that changes just after `change`: a margin before it,
+   * unless frames on the beat of the last one put one inside that margin, which would still show
+   * the old text; then right after that frame. Never after `change`, so no frame that shows the
+   * new text is missed, whatever the frames really do.
+   */
+  private _wakeTime(change: number): number {
+    const early = change - WAKE_MARGIN_MS;
+    const sinceFrame = early - this._lastFrame;
+    if (!(sinceFrame >= 0 && sinceFrame < BEAT_KEPT_MS)) return early;
+    const expected = this._lastFrame + Math.ceil(sinceFrame / FRAME_MS) * FRAME_MS;
+    return expected + BEAT_MARGIN_MS < change ? expected + BEAT_MARGIN_MS : early;
+  }
 
   private _numberAt(time: number): number {
     const { curve, durationMs } = this._aim!;
@@ -98,8 +122,9 @@ export class NumberGlide extends ChangeNotifier {
   }
 
   /**
-   * When, from `now` on, the text first differs from the one shown, looking one frame at a time
-   * and then narrowing down; undefined when no text changes again.
+   * The last moment, from `now` on, before the text first differs from the one shown (to within
+   * a fraction of a ms), looking one frame at a time and then narrowing down; undefined when no
+   * text changes again.
    */
   private _nextChange(now: number): number | undefined {
     const end = this._startTime + Math.max(0, this._aim!.durationMs || 0);
@@ -108,12 +133,12 @@ export class NumberGlide extends ChangeNotifier {
       const at = Math.min(time, end);
       if (this._textAt(at) !== this.text) {
         let after = at;
-        for (let step = 0; step < 8; step++) {
+        for (let step = 0; step < NARROWING_STEPS; step++) {
           const middle = (before + after) / 2;
           if (this._textAt(middle) === this.text) before = middle;
           else after = middle;
         }
-        return after;
+        return before;
       }
       if (at >= end) return undefined;
       before = at;

@@ -12,8 +12,16 @@ export function useGlideText(glide: NumberGlide, node: RefObject<unknown>): stri
   // Before the caller's own layout effects, which may already bring a new text.
   useLayoutEffect(() => {
     const write = () => {
-      const element = node.current as { textContent: string | null } | null;
-      if (element) element.textContent = glide.text;
+      const element = node.current as Element | null;
+      if (!element) return;
+      // Into the text node the renderer made, rather than a new one: the browser then lays out
+      // the changed characters only, and the renderer's own node stays the one on screen.
+      const only = element.firstChild;
+      if (only && only === element.lastChild && only.nodeType === Node.TEXT_NODE) {
+        (only as Text).data = glide.text;
+      } else {
+        element.textContent = glide.text;
+      }
     };
     glide.addListener(write);
     return () => glide.removeListener(write);
