@@ -71,8 +71,7 @@ const HALF_MARGIN = 1e-13;
 
 /**
  * Fixed-point digits with `separator` before the decimals, as the formatter writes them, but by
- * arithmetic: a
- * figure of a glide is formatted many times a frame. Intl rounds the shortest decimal form of a
+ * arithmetic: a figure of a glide is formatted many times a frame. Intl rounds the shortest decimal form of a
  * double, which a product with a power of ten can miss only next to a half (1.005 × 100 is
  * 100.4999…), so those and numbers out of range go to the formatter.
  */
