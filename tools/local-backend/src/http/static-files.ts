@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, type Stats } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -79,7 +79,7 @@ async function fileAt(path: string): Promise<string | null> {
  */
 async function precompressScripts(
   root: string,
-  compress: (file: string, version: string) => Promise<Buffer>,
+  compress: (file: string, info: Stats) => Promise<Buffer>,
 ): Promise<void> {
   let entries: string[];
   try {
@@ -90,8 +90,7 @@ async function precompressScripts(
   for (const entry of entries.filter((name) => extname(name) === '.js')) {
     const file = join(root, entry);
     try {
-      const info = await stat(file);
-      await compress(file, `${info.mtimeMs}:${info.size}`);
+      await compress(file, await stat(file));
     } catch {
       // served, or refused, at its request
     }
@@ -106,7 +105,8 @@ export function staticFiles(directory: string): Route {
   const root = resolve(directory);
   // Compressed once per file version and encoding; a request during the work waits for it.
   const compressed = new Map<string, { version: string; data: Promise<Buffer> }>();
-  const compress = (file: string, version: string, encoding: Encoding) => {
+  const compress = (file: string, info: Stats, encoding: Encoding) => {
+    const version = `${info.mtimeMs}:${info.size}`;
     const key = `${encoding}:${file}`;
     const cached = compressed.get(key);
     if (cached?.version === version) return cached.data;
@@ -116,7 +116,7 @@ export function staticFiles(directory: string): Route {
     entry.data.catch(() => compressed.get(key) === entry && compressed.delete(key));
     return entry.data;
   };
-  void precompressScripts(root, (file, version) => compress(file, version, 'br'));
+  void precompressScripts(root, (file, info) => compress(file, info, 'br'));
   return async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let relative: string;
@@ -139,7 +139,7 @@ export function staticFiles(directory: string): Route {
     const encoding = COMPRESSIBLE.has(extension) ? acceptedEncoding(req) : undefined;
     if (COMPRESSIBLE.has(extension)) headers.vary = 'accept-encoding';
     if (encoding) {
-      const data = await compress(file, `${info.mtimeMs}:${info.size}`, encoding);
+      const data = await compress(file, info, encoding);
       res.writeHead(200, {
         ...headers,
         'content-encoding': encoding,
