@@ -18,9 +18,10 @@ const transformed = [
   '@firebase',
   'i18next',
   'react-i18next',
+  'fast-check',
 ];
 
-const project = (platform, testMatch) => ({
+const project = (platform, testMatch, { resolver, moduleNameMapper } = {}) => ({
   displayName: platform,
   preset: `jest-expo/${platform}`,
   roots: ['<rootDir>/packages', '<rootDir>/apps'],
@@ -31,8 +32,9 @@ const project = (platform, testMatch) => ({
   setupFilesAfterEnv: ['<rootDir>/test-support/jest-setup.ts'],
   // The Firebase SDK ships some of its modules as .mjs only.
   transform: { '^.+\\.mjs$': 'babel-jest' },
-  moduleNameMapper: { '\\.svg$': '<rootDir>/test-support/svg-mock.tsx' },
+  moduleNameMapper: { '\\.svg$': '<rootDir>/test-support/svg-mock.tsx', ...moduleNameMapper },
   transformIgnorePatterns: [`/node_modules/(?!(${transformed.join('|')}))`],
+  ...(resolver ? { resolver } : {}),
 });
 
 const platformTests = ['**/*.platform.test.ts?(x)'];
@@ -44,6 +46,12 @@ module.exports = {
   projects: [
     project('ios', ['**/*.test.ts?(x)']),
     project('android', platformTests),
-    project('web', platformLogicTests),
+    project('web', platformLogicTests, {
+      resolver: '<rootDir>/test-support/browser-resolver.js',
+      // Libraries still ask for the asset registry by its old name, which the web bundler maps.
+      moduleNameMapper: {
+        '^@react-native/assets-registry/registry$': require.resolve('react-native/asset-registry'),
+      },
+    }),
   ],
 };

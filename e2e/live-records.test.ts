@@ -97,7 +97,7 @@ const malformed: fc.Arbitrary<LiveRecord> = fc
 describe('live records', () => {
   it('keeps the figure through hundreds of malformed records, then shows a good one', async () => {
     await showGood(3210, '3,21');
-    const records = fc.sample(malformed, { numRuns: 300, seed: 8 });
+    const records = await fc.sample(malformed, { numRuns: 300, seed: 8 });
     for (const [i, record] of records.entries()) {
       const errorsBefore = await reportedErrors();
       await writeRecord(record);

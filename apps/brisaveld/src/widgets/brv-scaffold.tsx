@@ -18,6 +18,7 @@ import {
   View,
   type StyleProp,
   type TextStyle,
+  type TextInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -145,7 +146,7 @@ const focusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
  * focus when the page opens.
  */
 function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<TextInstance>(null);
   useEffect(() => {
     const node = ref.current;
     if (!node) return;
@@ -155,7 +156,7 @@ function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle
       return;
     }
     const handle = findNodeHandle(node);
-    if (handle !== null) AccessibilityInfo.setAccessibilityFocus(handle);
+    if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
   }, []);
   return (
     <Text ref={ref} style={style} testID="page-title" {...headingA11y(1)} {...focusable}>

@@ -134,7 +134,7 @@ describe('KivoFooter', () => {
 
   it('opens the maker website with the park as source', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await _onTap('brisaveld');
     expect(open).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
   });

@@ -1,11 +1,11 @@
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 /**
  * Calls `listener` whenever connections are worth trying again at once: the app comes back to
  * the foreground (on the web: the page becomes visible), or the browser reports it is online.
  */
 export function onAppReturn(listener: () => void): () => void {
-  let state: AppStateStatus = AppState.currentState;
+  let state = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
     const returned = next === 'active' && state !== 'active';
     state = next;

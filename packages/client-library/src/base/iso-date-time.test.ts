@@ -54,9 +54,9 @@ describe('parseIsoDateTime', () => {
     expect(parseIsoDateTime('2024-02-29').instant.getDate()).toBe(29);
   });
 
-  it('reads back every UTC time written with an offset', () => {
+  it('reads back every UTC time written with an offset', async () => {
     const pad = (n: number, width = 2) => String(Math.abs(n)).padStart(width, '0');
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.date({
           min: new Date('1900-01-01T00:00:00Z'),

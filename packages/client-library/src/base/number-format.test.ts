@@ -118,8 +118,8 @@ describe('number formats', () => {
       ['any double', fc.double({ noNaN: true, noDefaultInfinity: true })],
       ['figures of a glide', fc.double({ min: -1e13, max: 1e13, noNaN: true })],
       ['small numbers', fc.double({ min: -1e-3, max: 1e-3, noNaN: true })],
-    ])('%s', (_, values) => {
-      fc.assert(
+    ])('%s', async (_, values) => {
+      await fc.assert(
         fc.property(values, decimals, (value, digits) => {
           expect(formatFixedComma(value, digits)).toBe(fixed(value, digits));
         }),
@@ -127,8 +127,8 @@ describe('number formats', () => {
       );
     });
 
-    it('next to a half', () => {
-      fc.assert(
+    it('next to a half', async () => {
+      await fc.assert(
         fc.property(nearHalf, ({ value, digits }) => {
           expect(formatFixedComma(value, digits)).toBe(fixed(value, digits));
           expect(formatPlainDigits(value * 10 ** digits)).toBe(fixed(value * 10 ** digits, 0));

@@ -57,7 +57,7 @@ export function toTextStyle(style: KivoTextStyle, fallbackFamily?: string): Text
   const italic = style.fontStyle === 'italic';
   const italicFaces = italic && family ? faces[`${family} italic`] : undefined;
   const byWeight = italicFaces ?? (family ? faces[family] : undefined);
-  const result: TextStyle = {};
+  const result: { -readonly [K in keyof TextStyle]: TextStyle[K] } = {};
   // Without italic faces of its own the family is slanted by the platform.
   if (italic && !italicFaces) result.fontStyle = 'italic';
   if (style.color !== undefined) result.color = argb(style.color);

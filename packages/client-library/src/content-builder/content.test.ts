@@ -190,12 +190,12 @@ describe('on arbitrary JSON', () => {
     }
   };
 
-  it('fromJson gives a block, nothing, or a type error', () => {
-    fc.assert(fc.property(anyJson, (json) => blocksOrTypeError(() => Content.fromJson(json))));
+  it('fromJson gives a block, nothing, or a type error', async () => {
+    await fc.assert(fc.property(anyJson, (json) => blocksOrTypeError(() => Content.fromJson(json))));
   });
 
-  it('parseContentMap gives a list of blocks or a type error', () => {
-    fc.assert(
+  it('parseContentMap gives a list of blocks or a type error', async () => {
+    await fc.assert(
       fc.property(anyJson, (json) => {
         try {
           return isListOfBlocks(Content.parseContentMap(json));
@@ -206,8 +206,8 @@ describe('on arbitrary JSON', () => {
     );
   });
 
-  it('parseContentMap keeps exactly the elements that fromJson keeps, in order', () => {
-    fc.assert(
+  it('parseContentMap keeps exactly the elements that fromJson keeps, in order', async () => {
+    await fc.assert(
       fc.property(fc.array(block), (list) => {
         const single = list.map((element) => {
           try {

@@ -164,7 +164,7 @@ describe('sortNewestFirst', () => {
     ]);
   });
 
-  it('keeps every item and orders the dated ones whatever the mix', () => {
+  it('keeps every item and orders the dated ones whatever the mix', async () => {
     const item = fc
       .option(fc.integer({ min: 0, max: 4e12 }), { nil: undefined })
       .map(
@@ -175,7 +175,7 @@ describe('sortNewestFirst', () => {
             [],
           ),
       );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(item, { maxLength: 30 }), (list) => {
         const before = [...list];
         sortNewestFirst(list);

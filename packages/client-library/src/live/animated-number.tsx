@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Easing, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Easing, Text, type StyleProp, type TextInstance, type TextStyle } from 'react-native';
 
 import { formatFixedComma } from '../base/number-format';
 import { NumberGlide } from './number-glide';
@@ -53,7 +53,7 @@ export interface AnimatedNumberProps {
 export function AnimatedNumber(props: AnimatedNumberProps) {
   const { value, style, precision, curve = fastOutSlowIn, durationMs = 600 } = props;
   const [glide] = useState(() => new NumberGlide(textOf(0, value, precision)));
-  const node = useRef<Text>(null);
+  const node = useRef<TextInstance>(null);
   const text = useGlideText(glide, node);
 
   // Before the screen is drawn, so a new target's decimals never show a frame late.

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { View, type ViewInstance } from 'react-native';
 
 import { rotorPeriodMs, type TurbineRotorProps } from './turbine-rotor-props';
 
@@ -10,7 +10,7 @@ const ONE_TURN: Keyframe[] = [{ transform: 'rotate(0deg)' }, { transform: 'rotat
  * so no JavaScript runs per frame. A new speed keeps the angle reached.
  */
 export function TurbineRotor({ rpm, size, style, children }: TurbineRotorProps) {
-  const node = useRef<View>(null);
+  const node = useRef<ViewInstance>(null);
   const animation = useRef<Animation | undefined>(undefined);
 
   useEffect(() => {
