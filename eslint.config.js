@@ -16,7 +16,7 @@ const restrict = (files, patterns, message) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/dist/*', '**/.expo/*', '**/node_modules/*', 'coverage/*'],
+    ignores: ['**/dist/*', '**/.expo/*', '**/node_modules/*', 'coverage/*', 'apps/.prebuild-*'],
   },
   restrict(
     [`${lib}/base/**`],

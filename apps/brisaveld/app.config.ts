@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import demo from '../../tools/local-backend/demo-profile.json';
+import park from './src/config/park-identity.json';
 
 // Turns the environment into the app's compiled-in settings. The local profile (the default)
 // points everything at the local backend with its demo values; production takes every value
@@ -88,20 +89,40 @@ function definedOnly(env: Env): Env {
   return Object.fromEntries(Object.entries(env).filter(([, value]) => value !== undefined));
 }
 
+// The store identity of the park's app: one bundle identifier and package name per park.
+const applicationId = `nl.kivo.${park.id}`;
+// The splash stands on the loading page's white, so the app's first frame follows it seamlessly.
+const background = '#ffffff';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Brisaveld',
-  slug: 'brisaveld',
+  name: park.name,
+  slug: park.id,
   version: '1.0.0',
+  // A store build runs only the updates made for its own version.
+  runtimeVersion: { policy: 'appVersion' },
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: 'nl.kivo.brisaveld' },
+  ios: { supportsTablet: true, bundleIdentifier: applicationId },
   android: {
-    package: 'nl.kivo.brisaveld',
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ffffff' },
+    package: applicationId,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: background },
   },
   web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
-  plugins: ['expo-font', 'expo-localization', 'expo-web-browser'],
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-web-browser',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: background,
+      },
+    ],
+  ],
   extra: { kivo: buildSettings(process.env) },
 });

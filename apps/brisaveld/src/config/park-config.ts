@@ -6,6 +6,7 @@ import {
 } from '@kivo/client-library';
 
 import { accentColor, primarySwatch } from './brand';
+import identity from './park-identity.json';
 
 export const androidTheme: MaterialTheme = {
   primarySwatch,
@@ -28,8 +29,8 @@ let config: ParkConfig | undefined;
 /** The park's configuration, built on first use and never changed afterwards. */
 export function parkConfig(): ParkConfig {
   config ??= Object.freeze({
-    id: 'brisaveld',
-    name: 'Brisaveld',
+    id: identity.id,
+    name: identity.name,
     clientPassword: getSettings().clientPassword,
     androidTheme,
     iosTheme,
