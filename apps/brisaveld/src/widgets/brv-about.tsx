@@ -6,8 +6,8 @@ import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-nat
 import aboutPhoto from '../../assets/images/about.jpg';
 import { aboutPageRoute } from '../brv-pages';
 import { ABOUT, hrefOf } from '../page-names';
-import { GradientBox } from './gradient-box';
-import { GradientText } from './gradient-text';
+import { GradientBox } from './shared/gradient-box';
+import { GradientText } from './shared/gradient-text';
 import { PageLink } from './page-link';
 
 /** Width to height of the park photograph. */

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { hrefOf, NEWS } from '../page-names';
 import { BrvScaffold } from './brv-scaffold';
-import { GradientBox } from './gradient-box';
+import { GradientBox } from './shared/gradient-box';
 import { formatNewsDate, useDateFormattingReady } from './news-date';
 import { NewsDivider } from './news-divider';
 import { newsItemRoute } from './news-item-route';

@@ -9,7 +9,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The gradient title is drawn with SVG text, which the test renderers do not lay out.
-jest.mock('./gradient-text', () => {
+jest.mock('./shared/gradient-text', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the platform's own Text
   const { Text } = require('react-native');
   return { GradientText: ({ text }: { text: string }) => <Text>{text}</Text> };

@@ -25,7 +25,7 @@ import Svg, { Path } from 'react-native-svg';
 import BrvLogo from '../../assets/images/brvlogo.svg';
 import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
 import { parkConfig } from '../config/park-config';
-import { GradientText } from './gradient-text';
+import { GradientText } from './shared/gradient-text';
 
 const ANDROID_BAR = 56;
 const IOS_BAR = 44;

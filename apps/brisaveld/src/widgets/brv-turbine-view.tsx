@@ -10,9 +10,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parkVectorImages } from '../park-images';
 import { capitalize } from './capitalize';
-import { GradientBox } from './gradient-box';
-import { ScaleDownToFit } from './scale-down-to-fit';
-import { ScreenReaderHidden } from './screen-reader-hidden';
+import { GradientBox } from './shared/gradient-box';
+import { ScaleDownToFit } from './shared/scale-down-to-fit';
+import { ScreenReaderHidden } from './shared/screen-reader-hidden';
 import { useInfoPopup } from './use-info-popup';
 
 const FULL_BAR_KW = 2000;

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parkVectorImages } from '../park-images';
-import { BrvHeader } from './brv-header';
-import { ScreenReaderHidden } from './screen-reader-hidden';
-import { GradientText } from './gradient-text';
-import { ScaleDownToFit } from './scale-down-to-fit';
+import { BrvHeader } from './shared/brv-header';
+import { ScreenReaderHidden } from './shared/screen-reader-hidden';
+import { GradientText } from './shared/gradient-text';
+import { ScaleDownToFit } from './shared/scale-down-to-fit';
 import { useInfoPopup } from './use-info-popup';
 
 export const ICON_HEIGHT = 50;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
-import { BrvHeader } from './brv-header';
+import { BrvHeader } from './shared/brv-header';
 import { BrvHomePage } from './brv-home-page';
 
 jest.mock(

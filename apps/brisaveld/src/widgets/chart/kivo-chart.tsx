@@ -22,7 +22,7 @@ import {
 } from './kivo-chart-model';
 import { KivoChartYLabels } from './kivo-chart-y-labels';
 import { PlotSizeProvider, usePlotSize } from './plot-size';
-import { useSvgId } from '../svg-id';
+import { useSvgId } from '../shared/svg-id';
 
 const PLOT_TOP = 15;
 const LABEL_GAP = 8;

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
-import { gradientLine, useBrvGradient, type BrvGradient } from '../config/brv-gradient';
+import { gradientLine, useBrvGradient, type BrvGradient } from '../../config/brv-gradient';
 import { useSvgId } from './svg-id';
 
 // Lato's ascent and line height, in em: where the baseline sits in a line of text.

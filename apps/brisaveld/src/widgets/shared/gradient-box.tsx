@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { gradientLine, useBrvGradient, type BrvGradient } from '../config/brv-gradient';
+import { gradientLine, useBrvGradient, type BrvGradient } from '../../config/brv-gradient';
 
 /** A box filled with the brand gradient (or the one given), true to its angle at any size. */
 export function GradientBox({
