@@ -2,7 +2,7 @@ import { Content, ContentBuilder, LoadingPage, reportUncaughtError } from '@kivo
 import { useEffect, useState } from 'react';
 
 import { ABOUT } from '../page-names';
-import { BrvContentBuilderPage } from './brv-content-builder-page';
+import { BrvContentBuilderPage } from './page-frame/brv-content-builder-page';
 
 const PARK_INFO = 'info/park-info';
 const BLACK = 0xff000000;

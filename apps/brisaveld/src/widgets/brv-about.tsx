@@ -8,7 +8,7 @@ import { aboutPageRoute } from '../brv-pages';
 import { ABOUT, hrefOf } from '../page-names';
 import { GradientBox } from './shared/gradient-box';
 import { GradientText } from './shared/gradient-text';
-import { PageLink } from './page-link';
+import { PageLink } from './page-frame/page-link';
 
 /** Width to height of the park photograph. */
 export const ABOUT_ASPECT_RATIO = 250 / 134;

@@ -16,7 +16,7 @@ import { formatNewsDate, useDateFormattingReady } from './news-date';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
 import { NewsDivider } from './news-divider';
-import { PageLink } from './page-link';
+import { PageLink } from './page-frame/page-link';
 
 const GREY = 0xff878787;
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
+import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvScaffold } from './brv-scaffold';
 
 jest.mock(
@@ -9,7 +9,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 // The gradient title is drawn with SVG text, which the test renderers do not lay out.
-jest.mock('./shared/gradient-text', () => {
+jest.mock('../shared/gradient-text', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- the platform's own Text
   const { Text } = require('react-native');
   return { GradientText: ({ text }: { text: string }) => <Text>{text}</Text> };

@@ -22,10 +22,10 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import BrvLogo from '../../assets/images/brvlogo.svg';
+import BrvLogo from '../../../assets/images/brvlogo.svg';
 import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
-import { parkConfig } from '../config/park-config';
-import { GradientText } from './shared/gradient-text';
+import { parkConfig } from '../../config/park-config';
+import { GradientText } from '../shared/gradient-text';
 
 const ANDROID_BAR = 56;
 const IOS_BAR = 44;
