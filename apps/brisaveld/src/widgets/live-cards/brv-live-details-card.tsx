@@ -10,7 +10,7 @@ import {
 } from '@kivo/client-library';
 import { StyleSheet, View } from 'react-native';
 
-import { parkVectorImages } from '../park-images';
+import { parkVectorImages } from '../../park-images';
 import { Detail, ICON_COLOR, ICON_HEIGHT } from './detail';
 
 /** Wind, CO₂ reduction, temperature and households, two by two. */

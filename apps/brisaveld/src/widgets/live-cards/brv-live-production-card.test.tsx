@@ -2,7 +2,7 @@ import { CLIENT_APP } from '@kivo/client-library';
 import { act, configure, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { ParkFrame, setUpParkBackend } from '../test-frame';
+import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvLiveDetailsCard } from './brv-live-details-card';
 import { BrvLiveProductionCard } from './brv-live-production-card';
 import { BrvLiveTurbineCard } from './brv-live-turbine-card';

@@ -10,7 +10,7 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BrvTurbineView } from './brv-turbine-view';
-import { ScaleDownToFit } from './shared/scale-down-to-fit';
+import { ScaleDownToFit } from '../shared/scale-down-to-fit';
 
 const CONTENT_WIDTH = 400;
 

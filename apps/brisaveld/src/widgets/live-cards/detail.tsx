@@ -2,11 +2,11 @@ import { argb, toTextStyle, useTheme } from '@kivo/client-library';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parkVectorImages } from '../park-images';
-import { BrvHeader } from './shared/brv-header';
-import { ScreenReaderHidden } from './shared/screen-reader-hidden';
-import { GradientText } from './shared/gradient-text';
-import { ScaleDownToFit } from './shared/scale-down-to-fit';
+import { parkVectorImages } from '../../park-images';
+import { BrvHeader } from '../shared/brv-header';
+import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
+import { GradientText } from '../shared/gradient-text';
+import { ScaleDownToFit } from '../shared/scale-down-to-fit';
 import { useInfoPopup } from './use-info-popup';
 
 export const ICON_HEIGHT = 50;

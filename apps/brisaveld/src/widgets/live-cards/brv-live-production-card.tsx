@@ -13,9 +13,9 @@ import {
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { GradientBox } from './shared/gradient-box';
-import { ScaleDownToFit } from './shared/scale-down-to-fit';
-import { ScreenReaderHidden } from './shared/screen-reader-hidden';
+import { GradientBox } from '../shared/gradient-box';
+import { ScaleDownToFit } from '../shared/scale-down-to-fit';
+import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
 
 const PRECISION = 3;
 const GAP = 10;

@@ -2,8 +2,8 @@ import { CLIENT_APP } from '@kivo/client-library';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { onDevice } from '../../../../test-support/device-locale';
-import { ParkFrame, setUpParkBackend } from '../test-frame';
+import { onDevice } from '../../../../../test-support/device-locale';
+import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvLiveTurbineCard } from './brv-live-turbine-card';
 import { capitalize } from './capitalize';
 

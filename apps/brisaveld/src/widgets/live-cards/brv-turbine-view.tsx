@@ -8,11 +8,11 @@ import {
 } from '@kivo/client-library';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parkVectorImages } from '../park-images';
+import { parkVectorImages } from '../../park-images';
 import { capitalize } from './capitalize';
-import { GradientBox } from './shared/gradient-box';
-import { ScaleDownToFit } from './shared/scale-down-to-fit';
-import { ScreenReaderHidden } from './shared/screen-reader-hidden';
+import { GradientBox } from '../shared/gradient-box';
+import { ScaleDownToFit } from '../shared/scale-down-to-fit';
+import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
 import { useInfoPopup } from './use-info-popup';
 
 const FULL_BAR_KW = 2000;

@@ -2,8 +2,8 @@ import { CLIENT_APP } from '@kivo/client-library';
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { onDevice } from '../../../../test-support/device-locale';
-import { ParkFrame, setUpParkBackend } from '../test-frame';
+import { onDevice } from '../../../../../test-support/device-locale';
+import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvLiveDetailsCard } from './brv-live-details-card';
 
 const mockOpenInfo = jest.fn();
