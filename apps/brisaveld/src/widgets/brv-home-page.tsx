@@ -9,7 +9,7 @@ import { BrvLiveDetailsCard } from './live-cards/brv-live-details-card';
 import { BrvLiveProductionCard } from './live-cards/brv-live-production-card';
 import { BrvLiveTurbineCard } from './live-cards/brv-live-turbine-card';
 import { BrvNewsCard } from './brv-news-card';
-import { BrvYearChart } from './brv-year-chart';
+import { BrvYearChart } from './year-chart/brv-year-chart';
 import { MasonryGrid } from './masonry-grid';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */

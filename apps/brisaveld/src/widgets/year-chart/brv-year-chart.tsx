@@ -11,8 +11,8 @@ import {
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrvHeader } from './shared/brv-header';
-import { GradientText } from './shared/gradient-text';
+import { BrvHeader } from '../shared/brv-header';
+import { GradientText } from '../shared/gradient-text';
 import { useAfterFirstLiveRecord } from './use-after-first-live-record';
 import type { YearChartPlotProps } from './year-chart-plot';
 import {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ParkFrame, setUpParkBackend } from '../../test-frame';
+import { ParkFrame, setUpParkBackend } from '../../../test-frame';
 import { KivoChart } from './kivo-chart';
 import {
   KivoAreaChartSeriesOptions,

@@ -10,7 +10,7 @@ import {
 import Svg, { Defs, FeGaussianBlur, Filter, Path } from 'react-native-svg';
 
 import { pathData, type LineChartClipper, type Point, type Size } from './chart-geometry';
-import { useSvgId } from '../shared/svg-id';
+import { useSvgId } from '../../shared/svg-id';
 
 export interface BoxShadow {
   /** ARGB. */

@@ -12,10 +12,10 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 
-import { KivoEncryptionKey } from '../../../../packages/client-library/src/ledger/kivo-app-config';
-import { encryptRecord } from '../../../../tools/local-backend/src/fixture/encrypt-record';
-import type { FakeDatabase } from '../../../../test-support/fake-backend';
-import { ParkFrame, setUpParkBackend } from '../test-frame';
+import { KivoEncryptionKey } from '../../../../../packages/client-library/src/ledger/kivo-app-config';
+import { encryptRecord } from '../../../../../tools/local-backend/src/fixture/encrypt-record';
+import type { FakeDatabase } from '../../../../../test-support/fake-backend';
+import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvYearChart } from './brv-year-chart';
 
 const now = new Date();

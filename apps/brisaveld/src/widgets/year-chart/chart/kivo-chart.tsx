@@ -3,7 +3,7 @@ import { useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
-import { gradientLine } from '../../config/brv-gradient';
+import { gradientLine } from '../../../config/brv-gradient';
 import {
   areaCellWeights,
   LineChartClipper,
@@ -22,7 +22,7 @@ import {
 } from './kivo-chart-model';
 import { KivoChartYLabels } from './kivo-chart-y-labels';
 import { PlotSizeProvider, usePlotSize } from './plot-size';
-import { useSvgId } from '../shared/svg-id';
+import { useSvgId } from '../../shared/svg-id';
 
 const PLOT_TOP = 15;
 const LABEL_GAP = 8;

@@ -2,7 +2,7 @@ import { useTheme } from '@kivo/client-library';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useBrvGradient } from '../config/brv-gradient';
+import { useBrvGradient } from '../../config/brv-gradient';
 import {
   ClipShadowPath,
   KivoAreaChartSeriesOptions,
