@@ -8,7 +8,7 @@ import { BrvFooter } from './brv-footer';
 import { BrvLiveDetailsCard } from './live-cards/brv-live-details-card';
 import { BrvLiveProductionCard } from './live-cards/brv-live-production-card';
 import { BrvLiveTurbineCard } from './live-cards/brv-live-turbine-card';
-import { BrvNewsCard } from './brv-news-card';
+import { BrvNewsCard } from './news/brv-news-card';
 import { BrvYearChart } from './year-chart/brv-year-chart';
 import { MasonryGrid } from './masonry-grid';
 

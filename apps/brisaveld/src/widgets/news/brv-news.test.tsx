@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { FakeBackend } from '../../../../test-support/fake-backend';
-import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
-import { aboutPhotoSize } from './brv-about';
+import type { FakeBackend } from '../../../../../test-support/fake-backend';
+import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
+import { aboutPhotoSize } from '../brv-about';
 import { BrvNewsCard } from './brv-news-card';
 
 jest.mock(

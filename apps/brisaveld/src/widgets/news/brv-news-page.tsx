@@ -1,14 +1,14 @@
 import { toTextStyle, usePushRoute, useTheme } from '@kivo/client-library';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { hrefOf, NEWS } from '../page-names';
-import { BrvScaffold } from './page-frame/brv-scaffold';
-import { GradientBox } from './shared/gradient-box';
+import { hrefOf, NEWS } from '../../page-names';
+import { BrvScaffold } from '../page-frame/brv-scaffold';
+import { GradientBox } from '../shared/gradient-box';
 import { formatNewsDate, useDateFormattingReady } from './news-date';
 import { NewsDivider } from './news-divider';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
-import { PageLink } from './page-frame/page-link';
+import { PageLink } from '../page-frame/page-link';
 
 const GREY = 0xff878787;
 

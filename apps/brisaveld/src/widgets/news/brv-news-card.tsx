@@ -10,13 +10,13 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { newsPageRoute } from '../brv-pages';
-import { hrefOf, NEWS } from '../page-names';
+import { newsPageRoute } from '../../brv-pages';
+import { hrefOf, NEWS } from '../../page-names';
 import { formatNewsDate, useDateFormattingReady } from './news-date';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
 import { NewsDivider } from './news-divider';
-import { PageLink } from './page-frame/page-link';
+import { PageLink } from '../page-frame/page-link';
 
 const GREY = 0xff878787;
 

@@ -1,8 +1,8 @@
 import { ContentBuilder, type NewsContentItem } from '@kivo/client-library';
 
-import { KivoPageRoute } from '../kivo-page-route';
-import { NEWS } from '../page-names';
-import { BrvContentBuilderPage } from './page-frame/brv-content-builder-page';
+import { KivoPageRoute } from '../../kivo-page-route';
+import { NEWS } from '../../page-names';
+import { BrvContentBuilderPage } from '../page-frame/brv-content-builder-page';
 
 /** The page of one news item. It has no address of its own: a reload there opens the news. */
 export function newsItemRoute(item: NewsContentItem): KivoPageRoute {
