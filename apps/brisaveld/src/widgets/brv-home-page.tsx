@@ -2,7 +2,7 @@ import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrvAbout } from './brv-about';
+import { BrvAbout } from './about/brv-about';
 import { BrvConnectionStatus } from './brv-connection-status';
 import { BrvFooter } from './brv-footer';
 import { BrvLiveDetailsCard } from './live-cards/brv-live-details-card';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { FakeBackend } from '../../../../../test-support/fake-backend';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
-import { aboutPhotoSize } from '../brv-about';
+import { aboutPhotoSize } from '../about/brv-about';
 import { BrvNewsCard } from './brv-news-card';
 
 jest.mock(

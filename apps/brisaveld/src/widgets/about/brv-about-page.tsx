@@ -1,8 +1,8 @@
 import { Content, ContentBuilder, LoadingPage, reportUncaughtError } from '@kivo/client-library';
 import { useEffect, useState } from 'react';
 
-import { ABOUT } from '../page-names';
-import { BrvContentBuilderPage } from './page-frame/brv-content-builder-page';
+import { ABOUT } from '../../page-names';
+import { BrvContentBuilderPage } from '../page-frame/brv-content-builder-page';
 
 const PARK_INFO = 'info/park-info';
 const BLACK = 0xff000000;

@@ -1,8 +1,8 @@
 import { BackendError, type DatabaseReference } from '@kivo/client-library';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { reportedErrors } from '../../../../test-support/reported-errors';
-import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
+import { reportedErrors } from '../../../../../test-support/reported-errors';
+import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvAboutPage } from './brv-about-page';
 
 jest.mock(

@@ -3,12 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import aboutPhoto from '../../assets/images/about.jpg';
-import { aboutPageRoute } from '../brv-pages';
-import { ABOUT, hrefOf } from '../page-names';
-import { GradientBox } from './shared/gradient-box';
-import { GradientText } from './shared/gradient-text';
-import { PageLink } from './page-frame/page-link';
+import aboutPhoto from '../../../assets/images/about.jpg';
+import { aboutPageRoute } from '../../brv-pages';
+import { ABOUT, hrefOf } from '../../page-names';
+import { GradientBox } from '../shared/gradient-box';
+import { GradientText } from '../shared/gradient-text';
+import { PageLink } from '../page-frame/page-link';
 
 /** Width to height of the park photograph. */
 export const ABOUT_ASPECT_RATIO = 250 / 134;
