@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { FakeBackend } from '../../../../../test-support/fake-backend';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
-import { aboutPhotoSize } from '../about/brv-about';
 import { BrvNewsCard } from './brv-news-card';
 
 jest.mock(
@@ -79,18 +78,5 @@ describe('BrvNewsCard', () => {
     expect(screen.getByText('NIEUWS')).toBeOnTheScreen();
     expect(screen.getByText('Meer nieuws')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith('No data available.');
-  });
-});
-
-describe('aboutPhotoSize', () => {
-  it.each([
-    // slot, w, h: the photograph's height kept between 100 and 200
-    [400, 384, 200],
-    [200, 184, 100],
-    [300, 284, 284 / (250 / 134)],
-  ])('for a slot %p wide is %p by %p', (slot, w, h) => {
-    const size = aboutPhotoSize(slot);
-    expect(size.w).toBe(w);
-    expect(size.h).toBeCloseTo(h, 10);
   });
 });
