@@ -2,14 +2,14 @@ import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
 import type { ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
-import { BrvAbout } from './about/brv-about';
+import { BrvAbout } from '../about/brv-about';
 import { BrvConnectionStatus } from './brv-connection-status';
 import { BrvFooter } from './brv-footer';
-import { BrvLiveDetailsCard } from './live-cards/brv-live-details-card';
-import { BrvLiveProductionCard } from './live-cards/brv-live-production-card';
-import { BrvLiveTurbineCard } from './live-cards/brv-live-turbine-card';
-import { BrvNewsCard } from './news/brv-news-card';
-import { BrvYearChart } from './year-chart/brv-year-chart';
+import { BrvLiveDetailsCard } from '../live-cards/brv-live-details-card';
+import { BrvLiveProductionCard } from '../live-cards/brv-live-production-card';
+import { BrvLiveTurbineCard } from '../live-cards/brv-live-turbine-card';
+import { BrvNewsCard } from '../news/brv-news-card';
+import { BrvYearChart } from '../year-chart/brv-year-chart';
 import { MasonryGrid } from './masonry-grid';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */

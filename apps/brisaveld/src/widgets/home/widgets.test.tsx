@@ -2,8 +2,8 @@ import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, useWindowDimensions } from 'react-native';
 
-import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
-import { BrvHeader } from './shared/brv-header';
+import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
+import { BrvHeader } from '../shared/brv-header';
 import { BrvHomePage } from './brv-home-page';
 
 jest.mock(

@@ -1,8 +1,8 @@
 import { CLIENT_APP } from '@kivo/client-library';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { reportedErrors } from '../../../../test-support/reported-errors';
-import { ParkFrame, setUpParkBackend } from '../test-frame';
+import { reportedErrors } from '../../../../../test-support/reported-errors';
+import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvConnectionStatus } from './brv-connection-status';
 
 const PATH = '.info/connected';
