@@ -2,8 +2,8 @@ import type { NamedPages } from '@kivo/client-library';
 
 import { KivoPageRoute } from './kivo-page-route';
 import { ABOUT, NEWS } from './page-names';
-import { BrvAboutPage } from './widgets/brv-about-page';
-import { BrvNewsPage } from './widgets/brv-news-page';
+import { BrvAboutPage } from './widgets/about/brv-about-page';
+import { BrvNewsPage } from './widgets/news/brv-news-page';
 
 export const newsPageRoute = () => new KivoPageRoute(() => <BrvNewsPage />, NEWS.title, NEWS.name);
 

@@ -16,8 +16,8 @@ import { parkConfig } from './config/park-config';
 import { loadFonts } from './load-fonts';
 import { parkAssets } from './park-assets';
 import { InfoDialogTestHook, installTestHooks } from './test-hooks';
-import { BrvHomePage } from './widgets/brv-home-page';
-import { BrvScaffold } from './widgets/brv-scaffold';
+import { BrvHomePage } from './widgets/home/brv-home-page';
+import { BrvScaffold } from './widgets/page-frame/brv-scaffold';
 
 export { KivoLauncher } from '@kivo/client-library';
 

@@ -1,0 +1,52 @@
+import { CLIENT_APP } from '@kivo/client-library';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { reportedErrors } from '../../../../../test-support/reported-errors';
+import { ParkFrame, setUpParkBackend } from '../../test-frame';
+import { BrvConnectionStatus } from './brv-connection-status';
+
+const PATH = '.info/connected';
+const BANNER = 'Geen internetverbinding...';
+
+async function renderBanner(connected: unknown) {
+  const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
+  database.set(PATH, connected);
+  const view = await render(<BrvConnectionStatus />, { wrapper: ParkFrame });
+  const report = async (value: unknown) => act(async () => database.set(PATH, value));
+  return { database, view, report };
+}
+
+describe('BrvConnectionStatus', () => {
+  it('shows nothing while connected, and the bar while not, at every report', async () => {
+    const { report } = await renderBanner(true);
+    expect(screen.queryByText(BANNER)).toBeNull();
+    for (const [value, shown] of [
+      [false, true],
+      [true, false],
+      [false, true],
+      [null, true],
+      [true, false],
+    ] as const) {
+      await report(value);
+      expect(screen.queryByText(BANNER) !== null).toBe(shown);
+    }
+  });
+
+  it('keeps its state on a report that is not true or false, and reports it', async () => {
+    const errors = reportedErrors();
+    const { report } = await renderBanner(false);
+    await report('yes');
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(errors).toHaveLength(1);
+  });
+
+  it('ends its own subscription when removed', async () => {
+    const { database, view } = await renderBanner(true);
+    const other = await render(<BrvConnectionStatus />, { wrapper: ParkFrame });
+    expect(database.listenerCount(PATH)).toBe(2);
+    await act(async () => view.unmount());
+    expect(database.listenerCount(PATH)).toBe(1);
+    await act(async () => other.unmount());
+    expect(database.listenerCount(PATH)).toBe(0);
+  });
+});

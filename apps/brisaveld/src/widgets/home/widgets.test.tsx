@@ -1,0 +1,148 @@
+import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking, useWindowDimensions } from 'react-native';
+
+import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
+import { BrvHeader } from '../shared/brv-header';
+import { BrvHomePage } from './brv-home-page';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(),
+}));
+
+let database: ReturnType<ReturnType<typeof setUpParkBackend>['database']>;
+beforeAll(() => {
+  database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
+});
+beforeEach(() => {
+  database.set('.info/connected', true);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+describe('BrvHomePage', () => {
+  it.each([
+    [250, 'brv-phone'],
+    [600, 'brv-phone'],
+    [601, 'brv-tablet'],
+    [1200, 'brv-tablet'],
+  ])('at %p wide shows %s', async (width, layout) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
+    await render(<BrvHomePage />, { wrapper: Frame });
+    expect(screen.getByTestId(layout)).toBeOnTheScreen();
+    if (layout === 'brv-tablet') {
+      // The grid places its cards once it knows its width.
+      await fireEvent(screen.getByTestId('masonry-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: width - 16, height: 0 } },
+      });
+    }
+    expect(screen.getByTestId('year-chart')).toBeOnTheScreen();
+    expect(console.log).toHaveBeenCalledWith(`Device width: ${width}`);
+  });
+});
+
+describe('BrvHeader', () => {
+  it("is a heading below the page's, named by its title", async () => {
+    await render(<BrvHeader title="Opbrengst" />, { wrapper: Frame });
+    const heading = screen.getByRole('heading', { name: 'Opbrengst' });
+    expect(heading.props['aria-level']).toBe(2);
+  });
+});
+
+/** Gives the tablet grid its width, so that it places its items. */
+async function layOutGrid() {
+  const grid = screen.queryByTestId('masonry-grid');
+  if (grid) {
+    await act(async () =>
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 804, height: 0 } } }),
+    );
+  }
+}
+
+describe('the home layouts', () => {
+  const cards = () =>
+    screen
+      .getAllByTestId(
+        /^(live-.*-card|year-chart|news-card|about-card|brv-footer|connection-status)$/,
+        {
+          includeHiddenElements: true,
+        },
+      )
+      .map((node) => node.props.testID);
+
+  it.each([
+    // The phone list builds its first ten items at once, the rest as they scroll into view.
+    [
+      390,
+      ['live-turbine-card', 'live-production-card', 'live-details-card', 'year-chart', 'news-card'],
+    ],
+    [
+      820,
+      [
+        'live-turbine-card',
+        'live-details-card',
+        'live-production-card',
+        'news-card',
+        'year-chart',
+        'about-card',
+        'brv-footer',
+      ],
+    ],
+  ])('at %p wide place the cards in order', async (width, order) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
+    await render(<BrvHomePage />, { wrapper: Frame });
+    await layOutGrid();
+    expect(cards()).toEqual(order);
+  });
+
+  it.each([
+    [390, 'brv-phone'],
+    [820, 'brv-tablet-grid'],
+  ])('at %p wide show the offline banner first', async (width, scrolling) => {
+    jest
+      .mocked(useWindowDimensions)
+      .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
+    await render(<BrvHomePage />, { wrapper: Frame });
+    await layOutGrid();
+    await act(async () => database.set('.info/connected', false));
+    expect(cards()[0]).toBe('connection-status');
+    // On the tablet the banner stands above the grid's scrolling area, not in it.
+    const banner = screen.getByTestId('connection-status');
+    const scroller = screen.getByTestId(scrolling);
+    const inScroller = within(scroller).queryByTestId('connection-status') !== null;
+    expect(inScroller).toBe(scrolling === 'brv-phone');
+    expect(banner).toBeOnTheScreen();
+  });
+});
+
+describe('KivoFooter', () => {
+  it('shows the maker line', async () => {
+    await render(<KivoFooter />, { wrapper: Frame });
+    expect(
+      screen.getByText('Deze applicatie is ontwikkeld door Kivo Energie en Orvana'),
+    ).toBeOnTheScreen();
+  });
+
+  it('opens the maker website with the park as source', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await _onTap('brisaveld');
+    expect(open).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
+  });
+
+  it('fails with the link when it cannot be opened', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    await expect(_onTap('brisaveld')).rejects.toThrow(
+      'Could not launch https://maker.test?source=brisaveld',
+    );
+  });
+});

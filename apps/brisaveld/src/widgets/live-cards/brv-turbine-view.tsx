@@ -1,0 +1,141 @@
+import {
+  argb,
+  formatDeviceDecimal,
+  toTextStyle,
+  Turbine,
+  useTheme,
+  type TowerImage,
+} from '@kivo/client-library';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { parkVectorImages } from '../../park-images';
+import { capitalize } from './capitalize';
+import { GradientBox } from '../shared/gradient-box';
+import { ScaleDownToFit } from '../shared/scale-down-to-fit';
+import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
+import { useInfoPopup } from './use-info-popup';
+
+const FULL_BAR_KW = 2000;
+const BADGE = 100;
+const BAR_WIDTH = 70;
+const LABEL_WIDTH = 52;
+const TURBINE_TOP = 16.915191053122086;
+const ORANGE = argb(0xfff78a31);
+
+const rotor = parkVectorImages['assets/images/rotor.svg']!;
+const tower: TowerImage = {
+  image: parkVectorImages['assets/images/tower.svg']!,
+  width: 710,
+  height: 1073,
+};
+
+const GENERAL_STATUS_PATH = 'info/turbine-status';
+// Characters no database key may hold.
+const NOT_IN_A_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
+
+/**
+ * The pop-up about a status: its own under "info/turbine-status-" and the status as received;
+ * the general one when there is no status, or when the status cannot be part of a path.
+ */
+function turbineStatusPath(status: string | undefined): string {
+  if (status === undefined || NOT_IN_A_KEY.test(status)) return GENERAL_STATUS_PATH;
+  return `${GENERAL_STATUS_PATH}-${status}`;
+}
+
+/** The fraction of the power bar: power over 2000 kW, at most full, empty below zero. */
+function powerFraction(power: number | undefined): number {
+  return Math.min(1, Math.max(0, (power ?? 0) / FULL_BAR_KW));
+}
+
+export interface BrvTurbineViewProps {
+  /** kW. */
+  power: number | undefined;
+  rpm: number | undefined;
+  /** The Dutch status message; empty counts as none. */
+  status: string | undefined;
+  /** Which turbine, for screen readers: 1 or 2. */
+  number: number;
+}
+
+/** One turbine: a badge with its turning rotor, its status or power, and a power bar. */
+export function BrvTurbineView({ power, rpm, status: given, number }: BrvTurbineViewProps) {
+  const theme = useTheme();
+  const openInfo = useInfoPopup();
+  const status = given === '' ? undefined : given;
+  const kilowatts = formatDeviceDecimal(power ?? 0);
+  const label = status === undefined ? `${kilowatts} kW` : capitalize(status);
+  const spokenStatus = status === undefined ? '' : `${capitalize(status)}, `;
+  const spoken = `Turbine ${number}: ${spokenStatus}${kilowatts} kilowatt`;
+  const fraction = powerFraction(power);
+  const turbine = (
+    <View style={styles.turbine}>
+      <Turbine rotor={rotor} tower={tower} rpm={rpm ?? 0} color="#ffffff" />
+    </View>
+  );
+
+  return (
+    <Pressable
+      style={styles.view}
+      onPress={() => openInfo('Turbinestatus', turbineStatusPath(status))}
+      accessibilityRole="button"
+      accessibilityLabel={`${spoken}. Meer uitleg`}
+      testID={`turbine-view-${number}`}
+    >
+      <ScreenReaderHidden style={StyleSheet.absoluteFill}>
+        <ScaleDownToFit room={LABEL_WIDTH} align="right" style={styles.label}>
+          <Text
+            style={toTextStyle({ color: 0xff9e9e9e, fontSize: 10 }, theme.fontFamily)}
+            numberOfLines={1}
+            testID="turbine-label"
+          >
+            {label}
+          </Text>
+        </ScaleDownToFit>
+        <View style={styles.track}>
+          {fraction > 0 && (
+            <GradientBox
+              style={[styles.fill, { width: BAR_WIDTH * fraction }]}
+              testID="turbine-bar-fill"
+            />
+          )}
+        </View>
+        {status === undefined ? (
+          <GradientBox style={styles.badge}>{turbine}</GradientBox>
+        ) : (
+          <View style={[styles.badge, { backgroundColor: ORANGE }]} testID="turbine-badge-orange">
+            {turbine}
+          </View>
+        )}
+      </ScreenReaderHidden>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { width: 150, height: 100 },
+  label: { position: 'absolute', right: 0, bottom: 26 },
+  track: {
+    position: 'absolute',
+    right: 0,
+    bottom: 10,
+    width: BAR_WIDTH,
+    height: 14,
+    backgroundColor: argb(0x11000000),
+    borderBottomRightRadius: 5,
+    overflow: 'hidden',
+  },
+  fill: { height: 14 },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: BADGE,
+    height: BADGE,
+    borderRadius: BADGE / 2,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  // The border sits inside the circle's square; the turbine's box is placed from its top.
+  turbine: { position: 'absolute', left: -2, top: TURBINE_TOP - 2, width: BADGE, height: BADGE },
+});

@@ -1,0 +1,100 @@
+import { argb, toTextStyle, useTheme } from '@kivo/client-library';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { parkVectorImages } from '../../park-images';
+import { BrvHeader } from '../shared/brv-header';
+import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
+import { GradientText } from '../shared/gradient-text';
+import { ScaleDownToFit } from '../shared/scale-down-to-fit';
+import { useInfoPopup } from './use-info-popup';
+
+export const ICON_HEIGHT = 50;
+export const ICON_COLOR = argb(0xff9e9e9e);
+
+export interface DetailProps {
+  /** The tile's header and the title of its pop-up. */
+  title: string;
+  /** The figure, already formatted. */
+  value: string;
+  /** Where the pop-up's content is stored. */
+  infoPath: string;
+  unit?: string;
+  /** A small italic line under the value. */
+  subtitle?: string;
+  /** Asset name of a vector image for the icon. */
+  iconAsset?: string;
+  /** A ready-made icon; wins over `iconAsset`. */
+  icon?: ReactNode;
+  /** The figure as a screen reader says it, in Dutch with its unit. */
+  spoken: string;
+}
+
+/** One live figure: header, gradient value with unit, a small line and an icon; a tap explains it. */
+export function Detail({
+  title,
+  value,
+  infoPath,
+  unit,
+  subtitle,
+  iconAsset,
+  icon,
+  spoken,
+}: DetailProps) {
+  const theme = useTheme();
+  const openInfo = useInfoPopup();
+  const Image = iconAsset === undefined ? undefined : parkVectorImages[iconAsset];
+  const picture =
+    icon ?? (Image ? <Image height={ICON_HEIGHT} width={ICON_HEIGHT} color={ICON_COLOR} /> : null);
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => openInfo(title, infoPath)}
+      accessibilityRole="button"
+      accessibilityLabel={`${spoken}. Meer uitleg`}
+      testID={`detail-${infoPath}`}
+    >
+      <ScreenReaderHidden>
+        <BrvHeader title={title} />
+        <View style={styles.body}>
+          {picture && <View style={styles.icon}>{picture}</View>}
+          <View style={styles.figures}>
+            <ScaleDownToFit>
+              <View style={styles.valueRow}>
+                <GradientText text={value} style={{ fontSize: 24, fontWeight: 900 }} />
+                <View style={styles.gap} />
+                {unit !== undefined && (
+                  <Text
+                    style={[
+                      toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily),
+                      styles.unit,
+                    ]}
+                  >
+                    {unit}
+                  </Text>
+                )}
+              </View>
+            </ScaleDownToFit>
+            <Text
+              style={toTextStyle({ fontSize: 12, fontStyle: 'italic' }, theme.fontFamily)}
+              numberOfLines={1}
+            >
+              {subtitle ?? ''}
+            </Text>
+          </View>
+        </View>
+      </ScreenReaderHidden>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1 },
+  body: { minHeight: 55 },
+  icon: { position: 'absolute', right: 0, bottom: 0 },
+  figures: { alignItems: 'flex-start' },
+  // Bottoms aligned, the unit raised by the difference of the two lines' descents.
+  valueRow: { flexDirection: 'row', alignItems: 'flex-end' },
+  unit: { paddingBottom: 2 },
+  gap: { width: 4 },
+});

@@ -1,0 +1,122 @@
+import {
+  argb,
+  headingA11y,
+  toTextStyle,
+  usePushRoute,
+  useTheme,
+  type NewsContentItem,
+} from '@kivo/client-library';
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { newsPageRoute } from '../../brv-pages';
+import { hrefOf, NEWS } from '../../page-names';
+import { formatNewsDate, useDateFormattingReady } from './news-date';
+import { newsItemRoute } from './news-item-route';
+import { useNewsItems } from './news-items';
+import { NewsDivider } from './news-divider';
+import { PageLink } from '../page-frame/page-link';
+
+const GREY = 0xff878787;
+
+/** The home page's news: every item, newest first, in a frame headed "NIEUWS". */
+export function BrvNewsCard() {
+  const theme = useTheme();
+  const ready = useDateFormattingReady();
+  const items = useNewsItems();
+  const push = usePushRoute();
+  const primary = argb(theme.colorScheme.primary);
+  return (
+    <View testID="news-card">
+      <View style={[styles.frame, { borderColor: primary }]}>
+        {items.map((item, index) => (
+          <Fragment key={index}>
+            {index > 0 ? <NewsDivider /> : null}
+            <CardEntry item={item} ready={ready} onOpen={() => void push(newsItemRoute(item))} />
+          </Fragment>
+        ))}
+        <PageLink
+          label="Meer nieuws"
+          href={hrefOf(NEWS)}
+          onOpen={() => void push(newsPageRoute())}
+          style={styles.more}
+          testID="more-news"
+        >
+          <Text style={[toTextStyle({ fontSize: 12 }, theme.fontFamily), { color: primary }]}>
+            Meer nieuws
+          </Text>
+          <Svg width={16} height={16} viewBox="0 0 24 24" style={styles.chevron} aria-hidden>
+            <Path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill={primary} />
+          </Svg>
+        </PageLink>
+      </View>
+      <View style={styles.heading}>
+        <Text
+          {...headingA11y(2)}
+          style={toTextStyle(theme.textTheme.headline1, theme.fontFamily)}
+          testID="news-heading"
+        >
+          NIEUWS
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+function CardEntry({
+  item,
+  ready,
+  onOpen,
+}: {
+  item: NewsContentItem;
+  ready: boolean;
+  onOpen: () => void;
+}) {
+  const theme = useTheme();
+  const subject = item.subject ?? '';
+  const date = formatNewsDate(item.createdAt, ready);
+  return (
+    <PageLink
+      label={[subject, date].filter(Boolean).join(', ')}
+      href={hrefOf(NEWS)}
+      onOpen={onOpen}
+      testID="news-entry"
+    >
+      <Text style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
+        {subject}
+      </Text>
+      <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)} testID="news-date">
+        {date}
+      </Text>
+    </PageLink>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    marginTop: 7,
+    borderWidth: 2,
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    alignSelf: 'stretch',
+  },
+  // Over the frame's top-left corner, so that it interrupts the top line.
+  heading: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: '#ffffff',
+    paddingRight: 8,
+    paddingBottom: 4,
+  },
+  more: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    marginBottom: 8,
+  },
+  chevron: { transform: [{ translateY: 2 }] },
+});

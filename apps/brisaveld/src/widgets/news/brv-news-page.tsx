@@ -1,0 +1,73 @@
+import { toTextStyle, usePushRoute, useTheme } from '@kivo/client-library';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { hrefOf, NEWS } from '../../page-names';
+import { BrvScaffold } from '../page-frame/brv-scaffold';
+import { GradientBox } from '../shared/gradient-box';
+import { formatNewsDate, useDateFormattingReady } from './news-date';
+import { NewsDivider } from './news-divider';
+import { newsItemRoute } from './news-item-route';
+import { useNewsItems } from './news-items';
+import { PageLink } from '../page-frame/page-link';
+
+const GREY = 0xff878787;
+
+/** All news items, newest first, under a banner in the brand gradient. */
+export function BrvNewsPage() {
+  const theme = useTheme();
+  const ready = useDateFormattingReady();
+  const items = useNewsItems();
+  const push = usePushRoute();
+  return (
+    <BrvScaffold
+      title={NEWS.title}
+      logo={false}
+      body={
+        <View style={styles.fill} testID="news-page">
+          {/* The title bar already names the page for a screen reader. */}
+          <GradientBox style={styles.banner}>
+            <Text
+              aria-hidden
+              style={[
+                toTextStyle({ color: 0xffffffff, fontSize: 80, fontWeight: 900 }, theme.fontFamily),
+              ]}
+            >
+              {NEWS.title}
+            </Text>
+          </GradientBox>
+          <FlatList
+            style={styles.fill}
+            data={items}
+            keyExtractor={(_, index) => String(index)}
+            ItemSeparatorComponent={NewsDivider}
+            renderItem={({ item }) => {
+              const subject = item.subject ?? NEWS.title;
+              const date = formatNewsDate(item.createdAt, ready);
+              return (
+                <PageLink
+                  label={[subject, date].filter(Boolean).join(', ')}
+                  href={hrefOf(NEWS)}
+                  onOpen={() => void push(newsItemRoute(item))}
+                  style={styles.row}
+                  testID="news-row"
+                >
+                  <Text style={toTextStyle({ fontSize: 16 }, theme.fontFamily)}>{subject}</Text>
+                  <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)}>
+                    {date}
+                  </Text>
+                </PageLink>
+              );
+            }}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  banner: { alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 16 },
+  // A standard list row: 16 at the sides, a little above and below.
+  row: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 56, justifyContent: 'center' },
+});

@@ -1,0 +1,216 @@
+import {
+  argb,
+  decorativeA11y,
+  headingA11y,
+  pictureA11y,
+  toTextStyle,
+  useTheme,
+} from '@kivo/client-library';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type TextInstance,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import BrvLogo from '../../../assets/images/brvlogo.svg';
+import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
+import { parkConfig } from '../../config/park-config';
+import { GradientText } from '../shared/gradient-text';
+
+const ANDROID_BAR = 56;
+const IOS_BAR = 44;
+const ROW_HEIGHT = 100;
+
+export interface BrvScaffoldProps {
+  title: string;
+  logo: boolean;
+  body: ReactNode;
+}
+
+/** The park's page frame: a title bar in the platform's style above the page. */
+export function BrvScaffold({ title, logo, body }: BrvScaffoldProps) {
+  return Platform.OS === 'android' ? (
+    <AndroidPage title={title} logo={logo} body={body} />
+  ) : (
+    <IosPage title={title} logo={logo} body={body} />
+  );
+}
+
+function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
+  const insets = useSafeAreaInsets();
+  const theme = useTheme();
+  return (
+    <View style={styles.page} testID="brv-scaffold-android">
+      <View
+        style={[styles.androidBar, { paddingTop: insets.top, height: ANDROID_BAR + insets.top }]}
+        role="banner"
+      >
+        {logo ? (
+          <LogoTitle title={title} barHeight={ANDROID_BAR} />
+        ) : (
+          <View style={styles.androidRow}>
+            <BackButton />
+            <PageTitle
+              title={title}
+              style={[
+                toTextStyle({ fontSize: 20, fontWeight: 500 }, theme.fontFamily),
+                styles.plain,
+              ]}
+            />
+          </View>
+        )}
+      </View>
+      <View style={styles.body} role="main">
+        {body}
+      </View>
+    </View>
+  );
+}
+
+function IosPage({ title, logo, body }: BrvScaffoldProps) {
+  const insets = useSafeAreaInsets();
+  const { textTheme } = parkConfig().iosTheme;
+  return (
+    <View style={styles.page} testID="brv-scaffold-ios">
+      <View
+        style={[styles.iosBar, { paddingTop: insets.top, height: IOS_BAR + insets.top }]}
+        role="banner"
+      >
+        {logo ? (
+          <LogoTitle title={title} barHeight={IOS_BAR} />
+        ) : (
+          <>
+            <PageTitle
+              title={title}
+              style={[
+                toTextStyle({ ...textTheme.textStyle, fontSize: 17, fontWeight: 600 }),
+                styles.plain,
+                styles.iosTitle,
+              ]}
+            />
+            <View style={[styles.iosBack, { top: insets.top }]}>
+              <BackButton />
+            </View>
+          </>
+        )}
+      </View>
+      <View
+        style={[
+          styles.body,
+          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
+        ]}
+        role="main"
+      >
+        {body}
+      </View>
+    </View>
+  );
+}
+
+/** Closes the page, shown on every page that has one beneath it. */
+function BackButton() {
+  const navigation = useContext(NavigationContext);
+  const primary = argb(useTheme().colorScheme.primary);
+  if (!navigation?.canGoBack()) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Terug"
+      onPress={() => navigation.goBack()}
+      style={styles.back}
+      testID="back-button"
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24" aria-hidden>
+        <Path d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" fill={primary} />
+      </Svg>
+    </Pressable>
+  );
+}
+
+// Focusable from code on the web, yet not a stop of the tab order.
+const focusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
+
+/**
+ * The plain title of a page above the home page: its heading, which takes the screen reader's
+ * focus when the page opens.
+ */
+function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
+  const ref = useRef<TextInstance>(null);
+  useEffect(() => {
+    const node = ref.current;
+    if (!node) return;
+    if (Platform.OS === 'web') {
+      // Without scrolling: the page is still sliding in, and the browser would pull it into view.
+      (node as unknown as { focus?: (options: object) => void }).focus?.({ preventScroll: true });
+      return;
+    }
+    const handle = findNodeHandle(node);
+    if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+  }, []);
+  return (
+    <Text ref={ref} style={style} testID="page-title" {...headingA11y(1)} {...focusable}>
+      {title}
+    </Text>
+  );
+}
+
+/** Park logo, gradient title scaled down to fit, operator logo. */
+function LogoTitle({ title, barHeight }: { title: string; barHeight: number }) {
+  const logoHeight = Math.min(ROW_HEIGHT, barHeight) - 8;
+  return (
+    <View style={[styles.logoRow, { height: Math.min(ROW_HEIGHT, barHeight) }]} testID="logo-title">
+      <View {...decorativeA11y}>
+        <BrvLogo width={30} height={logoHeight} />
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.title} {...headingA11y(1)}>
+        <GradientText text={title} style={{ fontSize: 34, fontWeight: 900 }} fit />
+      </View>
+      <View style={styles.gap} />
+      <View {...pictureA11y('Orvana')}>
+        <OrvanaLogo width={50} height={logoHeight} />
+      </View>
+    </View>
+  );
+}
+
+const WHITE = argb(0xffffffff);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: WHITE },
+  body: { flex: 1, backgroundColor: WHITE },
+  androidBar: { backgroundColor: WHITE, paddingHorizontal: 16, justifyContent: 'center' },
+  iosBar: {
+    backgroundColor: 'rgba(249, 249, 249, 0.94)',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.3)',
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
+  gap: { width: 16 },
+  androidRow: { flexDirection: 'row', alignItems: 'center' },
+  iosBack: { position: 'absolute', left: 4, bottom: 0, justifyContent: 'center' },
+  back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, flexDirection: 'row' },
+  plain: { color: '#000000' },
+  // Clear of the back button on either side, so the title stays centred.
+  iosTitle: { textAlign: 'center', marginHorizontal: 32 },
+});

@@ -1,0 +1,117 @@
+import {
+  argb,
+  decorativeA11y,
+  toTextStyle,
+  useTheme,
+  type KivoTextStyle,
+} from '@kivo/client-library';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
+
+import { gradientLine, useBrvGradient, type BrvGradient } from '../../config/brv-gradient';
+import { useSvgId } from './svg-id';
+
+// Lato's ascent and line height, in em: where the baseline sits in a line of text.
+const ASCENT = 0.987;
+const LINE = 1.2;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+export interface GradientTextProps {
+  text: string;
+  style: KivoTextStyle;
+  gradient?: BrvGradient;
+  /** Scale the text down, never wrap it, when it is wider than the room it gets. */
+  fit?: boolean;
+}
+
+/** One line of text painted with a gradient that shows only where the glyphs are. */
+export function GradientText({ text, style, gradient, fit = false }: GradientTextProps) {
+  const theme = useTheme();
+  const brand = useBrvGradient(45);
+  const paint = gradient ?? brand;
+  const id = useSvgId('g');
+  const textStyle = toTextStyle(style, theme.fontFamily);
+  const [natural, setNatural] = useState<Size | undefined>(undefined);
+  const [room, setRoom] = useState<number | undefined>(undefined);
+
+  const onMeasure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (!natural || natural.width !== width || natural.height !== height) {
+      setNatural({ width, height });
+    }
+  };
+  const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
+
+  const scale = natural && fit && room !== undefined ? Math.min(1, room / natural.width) : 1;
+  const fontSize = style.fontSize ?? 14;
+  const baseline = natural ? (natural.height - LINE * fontSize) / 2 + ASCENT * fontSize : 0;
+  const line = natural ? gradientLine(paint, natural.width, natural.height) : undefined;
+
+  return (
+    <View style={fit ? styles.fit : undefined} onLayout={fit ? onRoom : undefined}>
+      {/* Only measures: the painted text below is what a screen reader reads. */}
+      <View style={styles.measure} pointerEvents="none" {...decorativeA11y}>
+        <Text style={textStyle} onLayout={onMeasure} accessible={false}>
+          {text}
+        </Text>
+      </View>
+      {natural && line ? (
+        <Svg
+          width={natural.width * scale}
+          height={natural.height * scale}
+          viewBox={`0 0 ${natural.width} ${natural.height}`}
+          accessibilityRole="text"
+          accessibilityLabel={text}
+          testID="gradient-text"
+        >
+          <Defs>
+            <LinearGradient
+              id={id}
+              gradientUnits="userSpaceOnUse"
+              x1={line.start.x}
+              y1={line.start.y}
+              x2={line.end.x}
+              y2={line.end.y}
+            >
+              <Stop offset="0" stopColor={argb(paint.colors[0])} />
+              <Stop offset="1" stopColor={argb(paint.colors[1])} />
+            </LinearGradient>
+          </Defs>
+          <SvgText
+            x={0}
+            y={baseline}
+            fill={`url(#${id})`}
+            fontSize={fontSize}
+            fontFamily={textStyle.fontFamily}
+            fontWeight={textStyle.fontWeight}
+          >
+            {text}
+          </SvgText>
+        </Svg>
+      ) : (
+        <Text style={[textStyle, styles.hidden]} numberOfLines={1}>
+          {text}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fit: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
+  // Laid out in a row far wider than the screen, so the text takes its natural width.
+  measure: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: 10000,
+    flexDirection: 'row',
+    opacity: 0,
+  },
+  hidden: { opacity: 0 },
+});
