@@ -10,7 +10,7 @@ import {
   type HistoricalDataProvider,
 } from '@kivo/client-library';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import { KivoEncryptionKey } from '../../../../../packages/client-library/src/ledger/kivo-app-config';
 import { encryptRecord } from '../../../../../tools/local-backend/src/fixture/encrypt-record';
@@ -232,6 +232,28 @@ describe('BrvYearChart', () => {
       expect(screen.getByTestId('year-chart-description')).toBeOnTheScreen();
       await release();
       expect(await screen.findByTestId('chart-plot', hidden)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('loads the plot for a record that came after its render, before it listened', async () => {
+    // A layout effect runs between the card's render and its own effects.
+    function EarlyRecord() {
+      useLayoutEffect(() => database.set(LIVE_PATH, { power: 2630 }), []);
+      return null;
+    }
+    jest.useFakeTimers();
+    try {
+      await render(
+        <>
+          <BrvYearChart />
+          <EarlyRecord />
+        </>,
+        { wrapper: ParkFrame },
+      );
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.queryByTestId('chart-plot', hidden)).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }

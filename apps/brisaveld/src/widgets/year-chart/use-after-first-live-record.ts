@@ -16,6 +16,8 @@ export function useAfterFirstLiveRecord(): boolean {
     if (after) return;
     const done = () => setAfter(true);
     feed.addListener(done);
+    // The record may have come between the render and this effect, unheard.
+    if (feed.beaufort !== undefined) done();
     const latest = setTimeout(done, FIRST_RECORD_LATEST_MS);
     return () => {
       feed.removeListener(done);
