@@ -191,7 +191,9 @@ describe('on arbitrary JSON', () => {
   };
 
   it('fromJson gives a block, nothing, or a type error', async () => {
-    await fc.assert(fc.property(anyJson, (json) => blocksOrTypeError(() => Content.fromJson(json))));
+    await fc.assert(
+      fc.property(anyJson, (json) => blocksOrTypeError(() => Content.fromJson(json))),
+    );
   });
 
   it('parseContentMap gives a list of blocks or a type error', async () => {
