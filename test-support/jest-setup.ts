@@ -1,4 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { cleanupAsync } from '@testing-library/react-native/pure';
 
 import { recordReportedError, takeUnexpectedErrors } from './reported-errors';
 
@@ -9,6 +10,12 @@ const errorUtils = (
   globalThis as { ErrorUtils?: { setGlobalHandler(handler: (error: unknown) => void): void } }
 ).ErrorUtils;
 errorUtils?.setGlobalHandler(recordReportedError);
+
+// Unmount what the test rendered as soon as it ends, inside act. Testing Library's own clean-up,
+// registered after this one when a test file imports it, first yields to the event loop outside
+// act, where a timer a library left running (the stack's opening animation, a list's batched
+// render) would still update the screen. Errors reported while unmounting are checked below.
+afterEach(cleanupAsync);
 
 afterEach(() => {
   expect(takeUnexpectedErrors()).toEqual([]);

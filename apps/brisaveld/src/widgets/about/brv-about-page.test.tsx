@@ -1,5 +1,5 @@
 import { BackendError, type DatabaseReference } from '@kivo/client-library';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import { reportedErrors } from '../../../../../test-support/reported-errors';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
@@ -19,7 +19,7 @@ beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined))
 afterEach(() => jest.restoreAllMocks());
 
 async function renderPage() {
-  await render(<BrvAboutPage />, { wrapper: Frame });
+  await renderAsync(<BrvAboutPage />, { wrapper: Frame });
 }
 
 describe('the about page', () => {
@@ -63,7 +63,6 @@ describe('the about page', () => {
       db.set('info/park-info', stored);
     }
     await renderPage();
-    await act(async () => undefined);
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('Over windpark Brisaveld')).toBeOnTheScreen();
     expect(screen.queryByText('los')).toBeNull();

@@ -1,5 +1,5 @@
 import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
@@ -35,13 +35,15 @@ describe('BrvHomePage', () => {
     jest
       .mocked(useWindowDimensions)
       .mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
-    await render(<BrvHomePage />, { wrapper: Frame });
+    await renderAsync(<BrvHomePage />, { wrapper: Frame });
     expect(screen.getByTestId(layout)).toBeOnTheScreen();
     if (layout === 'brv-tablet') {
       // The grid places its cards once it knows its width.
-      await fireEvent(screen.getByTestId('masonry-grid'), 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: width - 16, height: 0 } },
-      });
+      await act(async () =>
+        fireEvent(screen.getByTestId('masonry-grid'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: width - 16, height: 0 } },
+        }),
+      );
     }
     expect(screen.getByTestId('year-chart')).toBeOnTheScreen();
     expect(console.log).toHaveBeenCalledWith(`Device width: ${width}`);
@@ -99,7 +101,7 @@ describe('the home layouts', () => {
     jest
       .mocked(useWindowDimensions)
       .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
-    await render(<BrvHomePage />, { wrapper: Frame });
+    await renderAsync(<BrvHomePage />, { wrapper: Frame });
     await layOutGrid();
     expect(cards()).toEqual(order);
   });
@@ -111,7 +113,7 @@ describe('the home layouts', () => {
     jest
       .mocked(useWindowDimensions)
       .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
-    await render(<BrvHomePage />, { wrapper: Frame });
+    await renderAsync(<BrvHomePage />, { wrapper: Frame });
     await layOutGrid();
     await act(async () => database.set('.info/connected', false));
     expect(cards()[0]).toBe('connection-status');

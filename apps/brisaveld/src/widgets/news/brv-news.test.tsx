@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 
 import type { FakeBackend } from '../../../../../test-support/fake-backend';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
@@ -39,8 +39,7 @@ describe('BrvNewsCard', () => {
       c: item(undefined, 'Zonder datum'),
       d: item('2021-05-02T10:00:00Z'),
     });
-    await render(<BrvNewsCard />, { wrapper: Frame });
-    await act(async () => undefined);
+    await renderAsync(<BrvNewsCard />, { wrapper: Frame });
     expect(entries()).toEqual([
       'Derde, 3 mei 2021',
       '2 mei 2021',
@@ -58,8 +57,7 @@ describe('BrvNewsCard', () => {
         Array.from({ length: 10 }, (_, i) => [`n${i}`, item(`2021-03-${10 + i}`, `Bericht ${i}`)]),
       ),
     );
-    await render(<BrvNewsCard />, { wrapper: Frame });
-    await act(async () => undefined);
+    await renderAsync(<BrvNewsCard />, { wrapper: Frame });
     expect(entries()).toHaveLength(10);
     expect(entries()[0]).toBe('Bericht 9, 19 maart 2021');
     await act(async () =>
@@ -72,8 +70,7 @@ describe('BrvNewsCard', () => {
   });
 
   it('shows only its frame, heading and "Meer nieuws" without news', async () => {
-    await render(<BrvNewsCard />, { wrapper: Frame });
-    await act(async () => undefined);
+    await renderAsync(<BrvNewsCard />, { wrapper: Frame });
     expect(screen.queryAllByTestId('news-entry')).toEqual([]);
     expect(screen.getByText('NIEUWS')).toBeOnTheScreen();
     expect(screen.getByText('Meer nieuws')).toBeOnTheScreen();
