@@ -1,9 +1,9 @@
 // The bytes of exported scripts by the package their code comes from, read off the source maps
-// that `expo export --source-maps` writes beside each script.
+// that `expo export --source-maps` writes beside each script (plain or in sections).
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
-import { decode } from '@jridgewell/sourcemap-codec';
+import { decodedMappings, FlattenMap } from '@jridgewell/trace-mapping';
 
 export interface PackageBytes {
   name: string;
@@ -49,10 +49,7 @@ export function scriptBytes(files: readonly string[]): ScriptBytes {
       add('(no source map)', code);
       continue;
     }
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
-      sources: string[];
-      mappings: string;
-    };
+    const map = new FlattenMap(readFileSync(mapFile, 'utf8'));
     // Text that maps to no source (module wrappers, licence comments) goes to the package whose
     // code follows it.
     let pending = '';
@@ -65,7 +62,7 @@ export function scriptBytes(files: readonly string[]): ScriptBytes {
       pending = '';
     };
     const lines = code.split('\n');
-    const mapped = decode(map.mappings);
+    const mapped = decodedMappings(map);
     lines.forEach((line, index) => {
       let column = 0;
       let owner: string | undefined;

@@ -28,11 +28,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The app config (build settings included) is inlined into the bundle, but Metro's transform
-// cache is shared by every checkout on the machine and knows nothing of it, nor of our own Babel
-// plugin: key the cache on both, so a build never ships the settings or the code of an earlier one.
+// cache is shared by every checkout on the machine and knows nothing of it, nor of the Babel
+// config and our own plugin: key the cache on all three, so a build never ships the settings or
+// the code of an earlier one.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const settingsHash = createHash('sha256')
   .update(JSON.stringify(exp))
+  .update(readFileSync(path.join(__dirname, 'babel.config.js')))
   .update(readFileSync(path.join(__dirname, 'bundler', 'inline-export-lists.js')))
   .digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
