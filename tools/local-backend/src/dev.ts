@@ -43,6 +43,9 @@ const expo = spawn(
     stdio: 'inherit',
     env: {
       EXPO_OFFLINE: '1',
+      // Without a terminal there is no terminal UI to lose: headless, Expo does not fetch the
+      // standalone React Native DevTools app at start (in a terminal it would drop the UI too).
+      ...(process.stdout.isTTY ? {} : { EXPO_UNSTABLE_HEADLESS: '1' }),
       ...process.env,
       KIVO_LOCAL_BACKEND: process.env.KIVO_LOCAL_BACKEND || address,
       KIVO_LEDGER_URL: process.env.KIVO_LEDGER_URL || address,
