@@ -17,7 +17,9 @@ const EXPO_GRACE_MS = 5000;
 const app = fileURLToPath(new URL('../../../apps/brisaveld', import.meta.url));
 const argv = process.argv.slice(2);
 const lan = argv.includes('--lan');
-const expoArgs = argv.filter((arg) => arg !== '--lan');
+// The developer log is compiled in as a build setting, like the backend's address.
+const devLog = argv.includes('--dev-log');
+const expoArgs = argv.filter((arg) => arg !== '--lan' && arg !== '--dev-log');
 
 /** Expo's CLI as the `expo` package names it, run by this Node itself rather than through npx. */
 function expoCli(): string {
@@ -47,6 +49,7 @@ const expo = spawn(
       // standalone React Native DevTools app at start (in a terminal it would drop the UI too).
       ...(process.stdout.isTTY ? {} : { EXPO_UNSTABLE_HEADLESS: '1' }),
       ...process.env,
+      ...(devLog ? { KIVO_DEV_LOG: '1' } : {}),
       KIVO_LOCAL_BACKEND: process.env.KIVO_LOCAL_BACKEND || address,
       KIVO_LEDGER_URL: process.env.KIVO_LEDGER_URL || address,
     },
