@@ -208,10 +208,20 @@ describe('the pages above the home page', () => {
       .waitFor({ timeout: HOME_TIMEOUT });
     assert.equal(await page.title(), 'Nieuws');
     assert.equal(await focusedText(page), 'Nieuws');
-    const ready = console.indexOf('FAW 4 tt');
-    const fetched = console.indexOf('fetch!');
+    const log = await page.evaluate(() =>
+      (globalThis as unknown as { __kivo: { devLog: { message: string }[] } }).__kivo.devLog.map(
+        (entry) => entry.message,
+      ),
+    );
+    const ready = log.indexOf('FAW 4 tt');
+    const fetched = log.indexOf('fetch!');
     assert.ok(ready >= 0 && fetched > ready, `"fetch!" after the gate: ${ready} < ${fetched}`);
-    assert.equal(console.filter((line) => line === 'fetch!').length, 1);
+    assert.equal(log.filter((line) => line === 'fetch!').length, 1);
+    // A release build keeps its developer log off the console.
+    assert.deepEqual(
+      console.filter((line) => log.some((message) => line.includes(message))),
+      [],
+    );
     await context.close();
   });
 

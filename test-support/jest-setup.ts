@@ -1,6 +1,8 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { cleanupAsync } from '@testing-library/react-native/pure';
 
+import { addDevLogSink } from '../packages/client-library/src/base/dev-log';
+import { clearDevLog, recordDevLog } from './dev-log';
 import { recordReportedError, takeUnexpectedErrors } from './reported-errors';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -10,6 +12,7 @@ const errorUtils = (
   globalThis as { ErrorUtils?: { setGlobalHandler(handler: (error: unknown) => void): void } }
 ).ErrorUtils;
 errorUtils?.setGlobalHandler(recordReportedError);
+addDevLogSink(recordDevLog);
 
 // Unmount what the test rendered as soon as it ends, inside act. Testing Library's own clean-up,
 // registered after this one when a test file imports it, first yields to the event loop outside
@@ -18,5 +21,6 @@ errorUtils?.setGlobalHandler(recordReportedError);
 afterEach(cleanupAsync);
 
 afterEach(() => {
+  clearDevLog();
   expect(takeUnexpectedErrors()).toEqual([]);
 });

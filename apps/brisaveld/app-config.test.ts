@@ -36,6 +36,22 @@ describe('buildSettings', () => {
     expect(settings.localBackend).toBeUndefined();
   });
 
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['0', false],
+    ['1', true],
+  ])('KIVO_DEV_LOG=%p turns the developer log on: %p, in either profile', (value, on) => {
+    expect(buildSettings({ KIVO_DEV_LOG: value }).devLog).toBe(on);
+    expect(buildSettings({ ...production, KIVO_DEV_LOG: value }).devLog).toBe(on);
+  });
+
+  it('fails a build with KIVO_DEV_LOG set to anything else, naming it', () => {
+    expect(() => buildSettings({ KIVO_DEV_LOG: 'yes' })).toThrow(
+      'KIVO_DEV_LOG must be 1 or 0, not "yes".',
+    );
+  });
+
   it.each(Object.keys(production).filter((name) => name !== 'KIVO_PROFILE'))(
     'fails a production build without %s, naming it',
     (name) => {

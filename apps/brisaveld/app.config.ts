@@ -82,7 +82,15 @@ export function buildSettings(env: Env) {
         : {}),
     },
     ...(source.KIVO_LOCAL_BACKEND ? { localBackend: source.KIVO_LOCAL_BACKEND } : {}),
+    devLog: devLogSwitch(env.KIVO_DEV_LOG),
   };
+}
+
+/** KIVO_DEV_LOG: 1 prints the developer log in a development build; unset, empty or 0 does not. */
+function devLogSwitch(value: string | undefined): boolean {
+  if (value === '1') return true;
+  if (value === undefined || value === '' || value === '0') return false;
+  throw new Error(`KIVO_DEV_LOG must be 1 or 0, not "${value}".`);
 }
 
 function definedOnly(env: Env): Env {

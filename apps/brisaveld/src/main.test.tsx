@@ -15,6 +15,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { RootHosts } from '../../../test-support/content-frame';
+import { devLogMessages } from '../../../test-support/dev-log';
 import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { brvPages } from './brv-pages';
@@ -72,8 +73,8 @@ beforeAll(() => {
 });
 beforeEach(() => {
   created = [];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+const gateLog = () => devLogMessages('FirebaseAppWrapper');
 
 // The root's inner part, from the holder set to the gate, without the page navigator.
 async function renderApp() {
@@ -108,7 +109,7 @@ describe('the app', () => {
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     expect(screen.getByTestId('logo-title')).toBeOnTheScreen();
     expect(created.flatMap((set) => set.created())).toEqual(['LedgerProvider']);
-    const lines = jest.mocked(console.log).mock.calls.map((call) => call[0]);
+    const lines = gateLog();
     expect(lines.slice(0, 3)).toEqual(['Init AppWraper State', 'Init FIREBASE false', 'FAW 2 fn']);
     expect(lines[lines.length - 1]).toBe('FAW 5 tf');
   });
@@ -125,20 +126,18 @@ describe('the app', () => {
     // no card has looked up the live feed.
     expect(set!.created()).toEqual(['LedgerProvider', 'HistoricalDataProvider']);
     expect(set!.get(historicalDataProviderKey).key?.key).toBe(answer.appAccount.encryptionKey.key);
-    expect(jest.mocked(console.log).mock.calls.map((call) => call[0])).toContain('FAW 4 tt');
+    expect(gateLog()).toContain('FAW 4 tt');
   });
 });
 
 describe('the gate', () => {
-  const logged = () => jest.mocked(console.log).mock.calls.map((call) => call[0]);
-
   it('keeps the loading page on a failed login that is still loading, printing FAW 2 fn', async () => {
     setUpBackend(true, { status: 401, body: 'no' });
     const builder = await renderApp();
     await flush();
     expect(lastCall(builder)).toEqual([false, undefined]);
-    expect(logged()).not.toContain('FAW 3 tf');
-    expect(logged()[logged().length - 1]).toBe('FAW 2 fn');
+    expect(gateLog()).not.toContain('FAW 3 tf');
+    expect(gateLog()[gateLog().length - 1]).toBe('FAW 2 fn');
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
 

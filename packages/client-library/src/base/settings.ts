@@ -22,6 +22,8 @@ export interface KivoSettings {
   ledgerOptions: LedgerOptionSets;
   /** Address of the local stand-in for the hosted services; absent in production. */
   localBackend?: string;
+  /** Whether a development build prints the developer log (KIVO_DEV_LOG). */
+  devLog?: boolean;
 }
 
 /** The local backend address meaning "wherever this web page came from"../core/. */
@@ -29,11 +31,20 @@ export const SAME_ORIGIN = 'origin';
 
 let override: KivoSettings | undefined;
 
+function compiledSettings(): KivoSettings | undefined {
+  return (Constants.expoConfig?.extra as { kivo?: KivoSettings } | undefined)?.kivo;
+}
+
 export function getSettings(): KivoSettings {
   if (override) return override;
-  const settings = (Constants.expoConfig?.extra as { kivo?: KivoSettings } | undefined)?.kivo;
+  const settings = compiledSettings();
   if (!settings) throw new Error('The build carries no Kivo settings (extra.kivo).');
   return resolveOrigin(settings);
+}
+
+/** Whether the build was made with the developer log switched on; false without settings. */
+export function devLogSwitchedOn(): boolean {
+  return (override ?? compiledSettings())?.devLog === true;
 }
 
 /** For tests: replaces the compiled-in settings. */

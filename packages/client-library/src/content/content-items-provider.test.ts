@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { devLogMessages } from '../../../../test-support/dev-log';
 import { FakeBackend, type FakeDatabase } from '../../../../test-support/fake-backend';
 import { reportedErrors } from '../../../../test-support/reported-errors';
 import { setBackend } from '../backend/backend';
@@ -26,8 +27,6 @@ beforeEach(() => {
   setBackend(fake);
   fake.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p' }, 'client');
   db = fake.services('client').database;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   provider = new ContentItemsProvider();
   notified = 0;
   provider.addListener(() => (notified += 1));
@@ -38,7 +37,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const logged = () => jest.mocked(console.log).mock.calls.map((call) => call[0]);
+const logged = () => devLogMessages('ContentItemsProvider');
 const items = () => provider.getItems<NewsContentItem>();
 
 describe('ContentItemsProvider', () => {

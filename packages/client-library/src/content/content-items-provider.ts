@@ -1,9 +1,12 @@
 import { clientDatabase, type DataSnapshot } from '../backend/backend';
 import { ChangeNotifier } from '../base/change-notifier';
+import { devLog, devTrace } from '../base/dev-log';
 import { defineHolder } from '../base/holder-key';
 import { parseIsoDateTime, type DateTime } from '../base/iso-date-time';
 import { reportUncaughtError } from '../base/report-error';
 import { Content } from '../content-builder/content';
+
+const LOG_NAME = 'ContentItemsProvider';
 
 /** An item of a feed. */
 export abstract class ContentItem {
@@ -55,7 +58,7 @@ export class ContentItemsProvider extends ChangeNotifier {
   async fetchItems<T extends ContentItem>(kind: ContentItemKind<T>): Promise<void> {
     if (this._items.has(NEWS_ITEMS)) return;
     if (this._loading.has(NEWS_ITEMS)) return;
-    console.log('fetch!');
+    devLog(LOG_NAME, 'fetch!');
     this._loading.set(NEWS_ITEMS, true);
     clientDatabase()
       .ref(NEWS_ITEMS)
@@ -71,7 +74,7 @@ export class ContentItemsProvider extends ChangeNotifier {
 
   private _onValue<T extends ContentItem>(snapshot: DataSnapshot, kind: ContentItemKind<T>): void {
     if (!snapshot.exists) {
-      console.log('No data available.');
+      devLog(LOG_NAME, 'No data available.');
       return;
     }
     // Items are appended one by one, so a record that fails part-way keeps those before it.
@@ -97,7 +100,7 @@ export class ContentItemsProvider extends ChangeNotifier {
         subject,
         Content.parseContentMap(child.content),
       );
-      if (__DEV__) console.debug(`Instance of '${NewsContentItem.kindName}'`);
+      devTrace(LOG_NAME, () => `Instance of '${NewsContentItem.kindName}'`);
       items.push(item);
     }
     this._loading.set(NEWS_ITEMS, false);

@@ -5,6 +5,8 @@ import { devLog } from '../base/dev-log';
 import { useHolderSet, useWatchHolderInTransition } from './holder-set';
 import { ledgerProviderKey, type LedgerProvider } from './ledger-provider';
 
+const LOG_NAME = 'FirebaseAppWrapper';
+
 export interface FirebaseAppWrapperProps {
   builder: (started: boolean, ready: boolean | undefined) => ReactElement;
   flag: boolean;
@@ -13,7 +15,7 @@ export interface FirebaseAppWrapperProps {
 /** Holds the park's screens back until the ledger login has opened the park backend. */
 export function FirebaseAppWrapper({ builder, flag }: FirebaseAppWrapperProps) {
   const [initialized] = useState(() => {
-    console.log('Init AppWraper State');
+    devLog(LOG_NAME, 'Init AppWraper State');
     return _initFirebaseApp(flag);
   });
   const holders = useHolderSet();
@@ -22,7 +24,7 @@ export function FirebaseAppWrapper({ builder, flag }: FirebaseAppWrapperProps) {
   if (!initialized) return builder(false, undefined);
   devLog('Ledger', ledger.appAccount ? String(ledger.appAccount) : 'no app account');
   const step = gateStep(ledger);
-  console.log(step.line);
+  devLog(LOG_NAME, step.line);
   if (step.ready) {
     const key = ledger.appAccount?.encryptionKey;
     if (key) holders.get(historicalDataProviderKey).key = key;
@@ -51,6 +53,6 @@ export function useParkBackendReady(): boolean {
 }
 
 function _initFirebaseApp(flag: boolean): boolean {
-  console.log(`Init FIREBASE ${flag}`);
+  devLog(LOG_NAME, `Init FIREBASE ${flag}`);
   return true;
 }

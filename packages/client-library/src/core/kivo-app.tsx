@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { devLog } from '../base/dev-log';
 import { kivoHolderKeys } from './kivo-holders';
 import { HolderSetProvider } from './holder-set';
 import type { KivoBindingState } from './kivo-binding';
@@ -45,7 +46,7 @@ export function KivoApp(props: KivoAppProps) {
     () => new KivoLocalizationAssetLoader(props.parkAssets, props.libraryAssets),
   );
 
-  console.log(`[${supportedLocales.map(localeAssetName).join(', ')}]`);
+  devLog('KivoApp', `[${supportedLocales.map(localeAssetName).join(', ')}]`);
   const adapter = (started: boolean, ready: boolean | undefined) =>
     builder(started, ready, <Router delegate={routerDelegate} />);
   const gate = <FirebaseAppWrapper builder={adapter} flag={false} />;

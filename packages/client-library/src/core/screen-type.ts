@@ -1,5 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
+import { devLog } from '../base/dev-log';
+
 export enum ScreenType {
   Watch = 'Watch',
   Phone = 'Phone',
@@ -22,7 +24,7 @@ export function classifyWidth(width: number): ScreenType {
 /** The class of the screen the calling component is shown on; follows size changes. */
 export function useScreenType(): ScreenType {
   const { width } = useWindowDimensions();
-  console.log(`Device width: ${width}`);
+  devLog('ScreenType', `Device width: ${width}`);
   return classifyWidth(width);
 }
 

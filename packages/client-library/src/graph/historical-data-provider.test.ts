@@ -29,7 +29,6 @@ beforeEach(() => {
   ({ database: db, remoteConfig } = fake.services('client'));
   log = [];
   stopLog = addDevLogSink((entry) => log.push(entry));
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

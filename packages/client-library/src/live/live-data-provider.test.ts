@@ -31,7 +31,6 @@ beforeEach(() => {
   setBackend(fake);
   fake.initializeApp({ apiKey: 'k', appId: 'a', messagingSenderId: 'm', projectId: 'p' }, 'client');
   db = fake.services('client').database;
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { clientDatabase } from '../backend/backend';
 import { ChangeNotifier } from '../base/change-notifier';
+import { devTrace } from '../base/dev-log';
 import { defineHolder } from '../base/holder-key';
 import { reportUncaughtError } from '../base/report-error';
 
@@ -96,7 +97,7 @@ export class LiveDataProvider extends ChangeNotifier {
     this.temperature = numberOr(record, 'temperature', 0);
     this.beaufort = LiveDataProvider.windspeedToBeaufort(this.windspeed);
 
-    if (__DEV__) console.debug(`LiveDataProvider record: ${JSON.stringify(record)}`);
+    devTrace('LiveDataProvider', () => `record: ${JSON.stringify(record)}`);
 
     if (present(record.turbines)) this._applyTurbines(record.turbines, record['turbine-errors']);
 

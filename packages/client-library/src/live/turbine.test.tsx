@@ -21,7 +21,6 @@ let stopLog: () => void;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   log = [];
   stopLog = addDevLogSink((entry) => log.push(entry));
 });

@@ -15,7 +15,6 @@ const blocks = [
   { type: 'text', value: 'Twee turbines.' },
 ];
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 async function renderPage() {

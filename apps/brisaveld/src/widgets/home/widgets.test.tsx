@@ -2,6 +2,7 @@ import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
 import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
 import { Linking, useWindowDimensions } from 'react-native';
 
+import { devLogMessages } from '../../../../../test-support/dev-log';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvHeader } from '../shared/brv-header';
 import { BrvHomePage } from './brv-home-page';
@@ -21,9 +22,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   database.set('.info/connected', true);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 describe('BrvHomePage', () => {
   it.each([
@@ -46,7 +45,7 @@ describe('BrvHomePage', () => {
       );
     }
     expect(screen.getByTestId('year-chart')).toBeOnTheScreen();
-    expect(console.log).toHaveBeenCalledWith(`Device width: ${width}`);
+    expect(devLogMessages('ScreenType')).toContain(`Device width: ${width}`);
   });
 });
 

@@ -15,7 +15,6 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 beforeEach(() => {
   mockOpenInfo.mockClear();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   onDevice('nl-NL');
 });
 

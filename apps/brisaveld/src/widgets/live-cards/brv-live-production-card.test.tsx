@@ -21,7 +21,6 @@ async function glide(ms: number) {
 /** The card over an empty park database, which the test then writes to. */
 async function renderCard() {
   const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   await render(<BrvLiveProductionCard />, { wrapper: ParkFrame });
   return database;
 }
@@ -94,7 +93,6 @@ describe('BrvLiveProductionCard', () => {
 
   it('is the only live card that renders for a record that changes only the power', async () => {
     const database = setUpParkBackend().database({ name: CLIENT_APP, options: {} as never });
-    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     const commits = new Map<string, number>();
     const count = (id: string) => commits.set(id, (commits.get(id) ?? 0) + 1);
     await render(

@@ -1,5 +1,6 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 
+import { devLogMessages } from '../../../../../test-support/dev-log';
 import type { FakeBackend } from '../../../../../test-support/fake-backend';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvNewsCard } from './brv-news-card';
@@ -12,8 +13,6 @@ jest.mock(
 let backend: FakeBackend;
 beforeEach(() => {
   backend = setUpParkBackend();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -74,6 +73,6 @@ describe('BrvNewsCard', () => {
     expect(screen.queryAllByTestId('news-entry')).toEqual([]);
     expect(screen.getByText('NIEUWS')).toBeOnTheScreen();
     expect(screen.getByText('Meer nieuws')).toBeOnTheScreen();
-    expect(console.log).toHaveBeenCalledWith('No data available.');
+    expect(devLogMessages('ContentItemsProvider')).toContain('No data available.');
   });
 });

@@ -16,7 +16,6 @@ jest.mock('../shared/gradient-text', () => {
 });
 
 beforeAll(() => setUpParkBackend());
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 
 describe('BrvScaffold', () => {
   it('uses the platform bar and the logo row', async () => {

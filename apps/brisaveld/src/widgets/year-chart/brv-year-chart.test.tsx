@@ -37,7 +37,6 @@ beforeEach(() => {
   }) as FakeDatabase;
   log = [];
   stopLog = addDevLogSink((entry) => log.push(entry));
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

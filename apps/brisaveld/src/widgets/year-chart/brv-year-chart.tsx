@@ -1,6 +1,7 @@
 import {
   ContentBuilder,
   devLog,
+  devTrace,
   formatDutchDecimal,
   historicalDataProviderKey,
   loadOnFirstUse,
@@ -45,10 +46,9 @@ export function BrvYearChart() {
   }, [feed]);
 
   const produced = feed.energyProduced[0] ?? [];
-  const production = runningTotals(produced, (totals) => {
-    if (__DEV__)
-      console.debug(`BrvYearChart ${JSON.stringify(produced)} ${JSON.stringify(totals)}`);
-  });
+  const production = runningTotals(produced, (totals) =>
+    devTrace('BrvYearChart', () => `${JSON.stringify(produced)} ${JSON.stringify(totals)}`),
+  );
   const projection = runningTotals(feed.projectedData[0] ?? []);
   const shadowMax = shadowMaximum(production);
   const households = householdsOf(feed.calculatedValues);
