@@ -12,6 +12,9 @@ export interface Credential {
   exp: number | null;
 }
 
+/** The serialised value at a path, as it is at the moment of one write. */
+export type ValueJson = (keys: readonly string[]) => string;
+
 export interface ConnectionContext {
   store: DatabaseStore;
   namespace: string;
@@ -88,7 +91,7 @@ export class RealtimeConnection {
   }
 
   /** Pushes the effect of a write at `changed` to the listens it touches. */
-  notifyChange(changed: readonly string[]): void {
+  notifyChange(changed: readonly string[], valueJson: ValueJson): void {
     const sentPaths = new Set<string>();
     for (const listen of this.listens.values()) {
       let target: readonly string[];
@@ -104,7 +107,7 @@ export class RealtimeConnection {
         if (sentPaths.has(path)) continue;
         sentPaths.add(path);
       }
-      this.pushValue(path, target, listen.tag);
+      this.pushValue(path, valueJson(target), listen.tag);
     }
   }
 
@@ -257,7 +260,11 @@ export class RealtimeConnection {
     const tag = Number.isInteger(b.t) ? (b.t as number) : undefined;
     const listen: Listen = { keys, tag, query: this.query(b) };
     this.listens.set(this.listenKey(b), listen);
-    this.pushValue(formatPath(keys), keys, tag);
+    this.pushValue(
+      formatPath(keys),
+      JSON.stringify(this.context.store.get(this.namespace, keys)),
+      tag,
+    );
     reply('ok', {});
   }
 
@@ -283,10 +290,10 @@ export class RealtimeConnection {
     return this.credential !== null;
   }
 
-  private pushValue(path: string, keys: readonly string[], tag?: number): void {
-    const b: Body = { p: path, d: this.context.store.get(this.namespace, keys) };
-    if (tag !== undefined) b.t = tag;
-    this.sendRaw({ t: 'd', d: { a: 'd', b } });
+  /** `data` comes serialised, so that one serialisation serves every listen it goes to. */
+  private pushValue(path: string, data: string, tag: number | undefined): void {
+    const t = tag === undefined ? '' : `,"t":${JSON.stringify(tag)}`;
+    this.send(`{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(path)},"d":${data}${t}}}}`);
   }
 
   /** Tells the client what was wrong, then closes this socket only. */
@@ -296,8 +303,12 @@ export class RealtimeConnection {
   }
 
   private sendRaw(message: unknown): void {
+    this.send(JSON.stringify(message));
+  }
+
+  private send(message: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    for (const frame of toFrames(JSON.stringify(message))) this.socket.send(frame);
+    for (const frame of toFrames(message)) this.socket.send(frame);
   }
 
   private dispose(): void {

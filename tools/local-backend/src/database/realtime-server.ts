@@ -2,7 +2,8 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { DatabaseStore } from './database-store';
-import { RealtimeConnection, type Credential } from './realtime-connection';
+import { formatPath } from './data-tree';
+import { RealtimeConnection, type Credential, type ValueJson } from './realtime-connection';
 
 export interface RealtimeServerOptions {
   store: DatabaseStore;
@@ -41,10 +42,25 @@ export class RealtimeServer {
 
   constructor(private readonly options: RealtimeServerOptions) {
     this.stopListening = options.store.onChange((namespace, keys) => {
+      const valueJson = this.valueJsonOf(namespace);
       for (const connection of this.connections) {
-        if (connection.namespace === namespace) connection.notifyChange(keys);
+        if (connection.namespace === namespace) connection.notifyChange(keys, valueJson);
       }
     });
+  }
+
+  /** Serialises each pushed value once per write, however many listens and clients get it. */
+  private valueJsonOf(namespace: string): ValueJson {
+    const serialised = new Map<string, string>();
+    return (keys) => {
+      const path = formatPath(keys);
+      let json = serialised.get(path);
+      if (json === undefined) {
+        json = JSON.stringify(this.options.store.get(namespace, keys));
+        serialised.set(path, json);
+      }
+      return json;
+    };
   }
 
   get connectionCount(): number {
