@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
+import type { Socket } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -246,6 +247,15 @@ export class RawClient {
 
   reply(r: number) {
     return this.next((m) => m.t === 'd' && m.d.r === r);
+  }
+
+  /** Stops reading the socket, as a hung or swamped client does; the server's sends pile up. */
+  stopReading(): void {
+    (this.socket as unknown as { _socket: Socket })._socket.pause();
+  }
+
+  resumeReading(): void {
+    (this.socket as unknown as { _socket: Socket })._socket.resume();
   }
 }
 

@@ -12,6 +12,13 @@ export interface Credential {
   exp: number | null;
 }
 
+export interface ConnectionLimits {
+  /** Bytes queued for the client and not yet taken by the network, past which it is closed. */
+  maxUnsentBytes: number;
+  /** Listens one connection may hold; asking for another closes it. */
+  maxListens: number;
+}
+
 /** The serialised value at a path, as it is at the moment of one write. */
 export type ValueJson = (keys: readonly string[]) => string;
 
@@ -23,6 +30,7 @@ export interface ConnectionContext {
   authenticate(cred: string): Credential | null;
   /** How long one-time reads wait before they are answered. */
   readDelayMs(): number;
+  limits: ConnectionLimits;
   onClose(connection: RealtimeConnection): void;
 }
 
@@ -94,6 +102,7 @@ export class RealtimeConnection {
   notifyChange(changed: readonly string[], valueJson: ValueJson): void {
     const sentPaths = new Set<string>();
     for (const listen of this.listens.values()) {
+      if (this.socket.readyState !== this.socket.OPEN) return;
       let target: readonly string[];
       if (listen.tag === undefined && isPrefix(listen.keys, changed)) {
         target = changed;
@@ -259,7 +268,13 @@ export class RealtimeConnection {
     }
     const tag = Number.isInteger(b.t) ? (b.t as number) : undefined;
     const listen: Listen = { keys, tag, query: this.query(b) };
-    this.listens.set(this.listenKey(b), listen);
+    const key = this.listenKey(b);
+    const { maxListens } = this.context.limits;
+    if (!this.listens.has(key) && this.listens.size >= maxListens) {
+      this.fail(`More than ${maxListens} listens on one connection`, 1008);
+      return;
+    }
+    this.listens.set(key, listen);
     this.pushValue(
       formatPath(keys),
       JSON.stringify(this.context.store.get(this.namespace, keys)),
@@ -297,9 +312,9 @@ export class RealtimeConnection {
   }
 
   /** Tells the client what was wrong, then closes this socket only. */
-  private fail(reason: string): void {
+  private fail(reason: string, code = 1002): void {
     this.sendRaw({ t: 'c', d: { t: 'e', d: reason } });
-    this.socket.close(1002, reason.slice(0, 120));
+    this.socket.close(code, reason.slice(0, 120));
   }
 
   private sendRaw(message: unknown): void {
@@ -309,6 +324,14 @@ export class RealtimeConnection {
   private send(message: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
     for (const frame of toFrames(message)) this.socket.send(frame);
+    // What a client does not read piles up here; past the limit it is dropped with the socket.
+    const { maxUnsentBytes } = this.context.limits;
+    if (this.socket.bufferedAmount > maxUnsentBytes) {
+      console.error(
+        `local-backend: closed a database connection with more than ${maxUnsentBytes} bytes unsent`,
+      );
+      this.socket.terminate();
+    }
   }
 
   private dispose(): void {
