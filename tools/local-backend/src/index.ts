@@ -29,6 +29,10 @@ export interface LocalBackendOptions {
   publicUrl?: string;
   /** Lets unsigned mock tokens into the databases: for tests and benchmarks only. */
   allowMockTokens?: boolean;
+  /** A database connection with more unsent bytes is closed; MAX_UNSENT_BYTES_PER_CONNECTION. */
+  maxUnsentBytes?: number;
+  /** A database connection that asks for more listens is closed; MAX_LISTENS_PER_CONNECTION. */
+  maxListens?: number;
 }
 
 export interface LocalBackend {
@@ -78,6 +82,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const remoteConfig: RemoteConfigState = { entries: new Map(), version: 1 };
   const realtime = new RealtimeServer({
     store,
+    limits: { maxUnsentBytes: options.maxUnsentBytes, maxListens: options.maxListens },
     authenticate: (namespace, cred) =>
       tokens.checkDatabaseCredential(
         cred,

@@ -1,4 +1,6 @@
+import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
+import type { Socket } from 'node:net';
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -16,6 +18,8 @@ import {
   type DatabaseReference,
   onValue,
 } from 'firebase/database';
+import WebSocket from 'ws';
+import { TokenService } from '../src/auth/token-service';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../src/index';
 import { clientEmail, loadDemoProfile } from '../src/profile';
 
@@ -192,3 +196,83 @@ export async function control(
 }
 
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Parts of a split message are not JSON on their own.
+export function parseOrNull(text: string): Record<string, any> | null {
+  try {
+    return JSON.parse(text) as Record<string, any>;
+  } catch {
+    return null;
+  }
+}
+
+/** A raw database socket that records every message and its close. */
+export class RawClient {
+  readonly socket: WebSocket;
+  readonly messages: string[] = [];
+  readonly closed: Promise<number>;
+
+  constructor(port: number, namespace = profile.park.namespace) {
+    this.socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${namespace}`);
+    this.socket.on('message', (data) => this.messages.push(data.toString()));
+    this.closed = new Promise((resolve) => this.socket.on('close', resolve));
+  }
+
+  opened(): Promise<void> {
+    return new Promise((resolve, reject) => {
+      this.socket.once('open', () => resolve());
+      this.socket.once('error', reject);
+    });
+  }
+
+  async next(
+    predicate: (message: Record<string, any>) => boolean,
+    timeoutMs = 2000,
+  ): Promise<Record<string, any>> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      for (const text of this.messages) {
+        const message = parseOrNull(text);
+        if (message && predicate(message)) return message;
+      }
+      if (Date.now() > deadline)
+        throw new Error(`No matching message in ${JSON.stringify(this.messages)}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  send(message: unknown): void {
+    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
+  }
+
+  reply(r: number) {
+    return this.next((m) => m.t === 'd' && m.d.r === r);
+  }
+
+  /** Stops reading the socket, as a hung or swamped client does; the server's sends pile up. */
+  stopReading(): void {
+    (this.socket as unknown as { _socket: Socket })._socket.pause();
+  }
+
+  resumeReading(): void {
+    (this.socket as unknown as { _socket: Socket })._socket.resume();
+  }
+}
+
+export async function openedClient(port: number): Promise<RawClient> {
+  const client = new RawClient(port);
+  await client.opened();
+  return client;
+}
+
+/** A raw socket signed in as the park's app account. */
+export async function authenticatedClient(port: number): Promise<RawClient> {
+  const client = await openedClient(port);
+  const token = new TokenService(profile.signingKey).idToken(profile.park.projectId, {
+    uid: profile.appAccount.uid,
+    provider: 'custom',
+  });
+  client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: token } } });
+  assert.equal((await client.reply(1)).d.b.s, 'ok');
+  return client;
+}

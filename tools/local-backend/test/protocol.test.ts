@@ -6,11 +6,14 @@ import * as fc from 'fast-check';
 import { get, ref } from 'firebase/database';
 import WebSocket from 'ws';
 import type { LocalBackend } from '../src/index';
-import { TokenService } from '../src/auth/token-service';
 import {
+  authenticatedClient,
   control,
   deleteApps,
+  openedClient,
+  parseOrNull,
   profile,
+  RawClient,
   signedInParkDatabase,
   startQuietBackend,
   ValueRecorder,
@@ -26,79 +29,9 @@ after(async () => {
   await backend.close();
 });
 
-// Parts of a split message are not JSON on their own.
-function parseOrNull(text: string): Record<string, any> | null {
-  try {
-    return JSON.parse(text) as Record<string, any>;
-  } catch {
-    return null;
-  }
-}
-
-/** A raw socket that records every message and its close. */
-class RawClient {
-  readonly socket: WebSocket;
-  readonly messages: string[] = [];
-  readonly closed: Promise<number>;
-
-  constructor(namespace = profile.park.namespace, port = backend.port) {
-    this.socket = new WebSocket(`ws://127.0.0.1:${port}/.ws?v=5&ns=${namespace}`);
-    this.socket.on('message', (data) => this.messages.push(data.toString()));
-    this.closed = new Promise((resolve) => this.socket.on('close', resolve));
-  }
-
-  opened(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      this.socket.once('open', () => resolve());
-      this.socket.once('error', reject);
-    });
-  }
-
-  async next(
-    predicate: (message: Record<string, any>) => boolean,
-    timeoutMs = 2000,
-  ): Promise<Record<string, any>> {
-    const deadline = Date.now() + timeoutMs;
-    for (;;) {
-      for (const text of this.messages) {
-        const message = parseOrNull(text);
-        if (message && predicate(message)) return message;
-      }
-      if (Date.now() > deadline)
-        throw new Error(`No matching message in ${JSON.stringify(this.messages)}`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-
-  send(message: unknown): void {
-    this.socket.send(typeof message === 'string' ? message : JSON.stringify(message));
-  }
-
-  reply(r: number) {
-    return this.next((m) => m.t === 'd' && m.d.r === r);
-  }
-}
-
-async function openedClient(): Promise<RawClient> {
-  const client = new RawClient();
-  await client.opened();
-  return client;
-}
-
-async function authenticatedClient(): Promise<RawClient> {
-  const client = await openedClient();
-  const token = new TokenService(profile.signingKey).idToken(profile.park.projectId, {
-    uid: profile.appAccount.uid,
-    provider: 'custom',
-  });
-  client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: token } } });
-  assert.equal((await client.reply(1)).d.b.s, 'ok');
-  return client;
-}
-
 describe('handshake and keep-alive', () => {
   test('the server speaks first with a version 5 hello', async () => {
-    const client = new RawClient();
+    const client = new RawClient(backend.port);
     const hello = await client.next((m) => m.t === 'c');
     assert.equal(hello.d.t, 'h');
     assert.equal(hello.d.d.v, '5');
@@ -108,7 +41,7 @@ describe('handshake and keep-alive', () => {
   });
 
   test('a ping gets a pong and the keep-alive frame is ignored', async () => {
-    const client = new RawClient();
+    const client = new RawClient(backend.port);
     await client.opened();
     client.send('0');
     client.send({ t: 'c', d: { t: 'p', d: {} } });
@@ -118,7 +51,7 @@ describe('handshake and keep-alive', () => {
   });
 
   test('an unknown namespace is shut down with a reason', async () => {
-    const client = new RawClient('no-such-namespace');
+    const client = new RawClient(backend.port, 'no-such-namespace');
     const shutdown = await client.next((m) => m.t === 'c' && m.d.t === 's');
     assert.match(shutdown.d.d, /no-such-namespace/);
     await client.closed;
@@ -127,7 +60,7 @@ describe('handshake and keep-alive', () => {
 
 describe('requests', () => {
   test('a split request is reassembled, and a refused auth is invalid_token', async () => {
-    const client = new RawClient();
+    const client = new RawClient(backend.port);
     await client.opened();
     const text = JSON.stringify({
       t: 'd',
@@ -142,7 +75,7 @@ describe('requests', () => {
 
   test('a listen pushes the value before its ok, and a large value is split', async () => {
     await control(backend, 'PUT', '/db/park/raw/large', 'y'.repeat(50_000));
-    const client = await authenticatedClient();
+    const client = await authenticatedClient(backend.port);
     const before = client.messages.length;
     client.send({ t: 'd', d: { r: 2, a: 'q', b: { p: '/raw/large', h: '' } } });
     await client.reply(2);
@@ -156,7 +89,7 @@ describe('requests', () => {
   });
 
   test('unauth revokes active listens', async () => {
-    const client = await authenticatedClient();
+    const client = await authenticatedClient(backend.port);
     client.send({ t: 'd', d: { r: 2, a: 'q', b: { p: '/info/co2', h: '' } } });
     await client.reply(2);
     client.send({ t: 'd', d: { r: 3, a: 'unauth', b: {} } });
@@ -182,7 +115,7 @@ describe('unsigned mock tokens', () => {
         [backend.port, 'invalid_token'],
         [lenient.port, 'ok'],
       ] as const) {
-        const client = new RawClient(profile.park.namespace, port);
+        const client = new RawClient(port);
         await client.opened();
         client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: mockToken('someone') } } });
         assert.equal((await client.reply(1)).d.b.s, expected, `port ${port}`);
@@ -223,7 +156,7 @@ describe('the command-line backend', () => {
     test(`answers a mock token with ${expected} when started with [${args.join(' ')}]`, async () => {
       const backend = await startCli([...args]);
       try {
-        const client = new RawClient(profile.park.namespace, backend.port);
+        const client = new RawClient(backend.port);
         await client.opened();
         client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: mockToken('someone') } } });
         assert.equal((await client.reply(1)).d.b.s, expected);
@@ -248,7 +181,7 @@ describe('requests that cannot be served', () => {
   ];
   for (const [name, message] of cases) {
     test(`${name} gets an error answer and the connection stays`, async () => {
-      const client = await authenticatedClient();
+      const client = await authenticatedClient(backend.port);
       client.send(message);
       assert.equal((await client.reply(7)).d.b.s, 'invalid_request');
       client.send({ t: 'd', d: { r: 8, a: 'g', b: { p: '/info/co2/0/type', q: {} } } });
@@ -274,8 +207,8 @@ describe('bad input', () => {
   ];
   for (const [name, frame] of cases) {
     test(`${name} closes that connection only`, async () => {
-      const bystander = await authenticatedClient();
-      const offender = await authenticatedClient();
+      const bystander = await authenticatedClient(backend.port);
+      const offender = await authenticatedClient(backend.port);
       for (const part of Array.isArray(frame) ? frame : [frame]) offender.socket.send(part);
       assert.equal(await offender.closed, 1002);
       const error = offender.messages.map(parseOrNull).find((m) => m?.t === 'c' && m.d.t === 'e');
@@ -354,11 +287,13 @@ describe('generated frames', () => {
   );
 
   test('never end the server or disturb another client', async () => {
-    const bystander = await authenticatedClient();
+    const bystander = await authenticatedClient(backend.port);
     let request = 100;
     await fc.assert(
       fc.asyncProperty(fc.array(frame, { maxLength: 20 }), fc.boolean(), async (frames, signed) => {
-        const sender = signed ? await authenticatedClient() : await openedClient();
+        const sender = signed
+          ? await authenticatedClient(backend.port)
+          : await openedClient(backend.port);
         for (const text of frames) {
           if (sender.socket.readyState === WebSocket.OPEN) sender.socket.send(text);
         }

@@ -4,10 +4,27 @@ export interface JsonObject {
   [key: string]: Json;
 }
 
-/** A stored value: no nulls, no arrays, no empty objects. */
+/**
+ * A stored value: no nulls, no arrays, no empty objects. Its objects have no prototype, so a
+ * key such as "constructor" or "__proto__" is only ever a child of its own.
+ */
 export type Value = boolean | number | string | ValueObject;
 export interface ValueObject {
   [key: string]: Value;
+}
+
+/** An empty object of the stored form. */
+export function emptyObject(): ValueObject {
+  return Object.create(null) as ValueObject;
+}
+
+/** The value at `keys` below `node`, or null where nothing is stored. */
+export function valueAt(node: Value | null, keys: readonly string[]): Value | null {
+  for (const key of keys) {
+    if (node === null || typeof node !== 'object') return null;
+    node = node[key] ?? null;
+  }
+  return node;
 }
 
 export class InvalidDataError extends Error {}
@@ -59,7 +76,7 @@ export function normalize(value: unknown, depth = 0): Value | null {
       const entries: [string, unknown][] = Array.isArray(value)
         ? value.map((item, index) => [String(index), item])
         : Object.entries(value);
-      const result: ValueObject = {};
+      const result = emptyObject();
       for (const [key, child] of entries) {
         if (!isValidKey(key)) {
           throw new InvalidDataError(`Invalid key: ${JSON.stringify(key)}`);
@@ -79,12 +96,7 @@ export class DataTree {
   private root: Value | null = null;
 
   get(keys: readonly string[]): Value | null {
-    let node: Value | null = this.root;
-    for (const key of keys) {
-      if (node === null || typeof node !== 'object') return null;
-      node = node[key] ?? null;
-    }
-    return node;
+    return valueAt(this.root, keys);
   }
 
   /** Replaces the value at the path; the value must already be normalized. */
@@ -100,7 +112,8 @@ function setIn(
   value: Value | null,
 ): Value | null {
   if (index === keys.length) return value;
-  const children: ValueObject = node !== null && typeof node === 'object' ? { ...node } : {};
+  const children = emptyObject();
+  if (node !== null && typeof node === 'object') Object.assign(children, node);
   const key = keys[index]!;
   const child = setIn(children[key] ?? null, keys, index + 1, value);
   if (child === null) delete children[key];

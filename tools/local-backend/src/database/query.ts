@@ -1,4 +1,4 @@
-import type { Value, ValueObject } from './data-tree';
+import { emptyObject, valueAt, type Value } from './data-tree';
 
 /** The query object the client sends with a filtered read. */
 export interface QueryParams {
@@ -77,15 +77,6 @@ function compareValues(a: unknown, b: unknown): number {
   return 0;
 }
 
-function childAt(value: Value, path: string): Value | null {
-  let node: Value | null = value;
-  for (const key of path.split('/').filter(Boolean)) {
-    if (node === null || typeof node !== 'object') return null;
-    node = node[key] ?? null;
-  }
-  return node;
-}
-
 const MIN_KEY = Symbol('min');
 const MAX_KEY = Symbol('max');
 
@@ -111,6 +102,7 @@ export function applyQuery(value: Value | null, query: QueryParams): Value | nul
   if (Object.keys(query).length === 0) return value;
   const index = typeof query.i === 'string' ? query.i : null;
   const byKey = index === '.key';
+  const indexKeys = index?.split('/').filter(Boolean) ?? [];
   const compare = (a: Entry, b: Entry): number =>
     Math.sign(
       (byKey ? 0 : compareValues(a.sortValue, b.sortValue)) || compareEntryKeys(a.key, b.key),
@@ -122,7 +114,7 @@ export function applyQuery(value: Value | null, query: QueryParams): Value | nul
   let entries: Entry[] = Object.entries(value)
     .map(([key, child]) => ({
       key,
-      sortValue: index === '.value' ? child : index && !byKey ? childAt(child, index) : null,
+      sortValue: index === '.value' ? child : index && !byKey ? valueAt(child, indexKeys) : null,
     }))
     .sort(compare);
   if ('sp' in query) {
@@ -142,7 +134,7 @@ export function applyQuery(value: Value | null, query: QueryParams): Value | nul
         : entries.slice(0, query.l);
   }
   if (entries.length === 0) return null;
-  const result: ValueObject = {};
+  const result = emptyObject();
   for (const { key } of entries) result[key as string] = value[key as string]!;
   return result;
 }

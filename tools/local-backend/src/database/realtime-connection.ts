@@ -12,6 +12,16 @@ export interface Credential {
   exp: number | null;
 }
 
+export interface ConnectionLimits {
+  /** Bytes queued for the client and not yet taken by the network, past which it is closed. */
+  maxUnsentBytes: number;
+  /** Listens one connection may hold; asking for another closes it. */
+  maxListens: number;
+}
+
+/** The serialised value at a path, as it is at the moment of one write. */
+export type ValueJson = (keys: readonly string[]) => string;
+
 export interface ConnectionContext {
   store: DatabaseStore;
   namespace: string;
@@ -20,6 +30,7 @@ export interface ConnectionContext {
   authenticate(cred: string): Credential | null;
   /** How long one-time reads wait before they are answered. */
   readDelayMs(): number;
+  limits: ConnectionLimits;
   onClose(connection: RealtimeConnection): void;
 }
 
@@ -88,9 +99,10 @@ export class RealtimeConnection {
   }
 
   /** Pushes the effect of a write at `changed` to the listens it touches. */
-  notifyChange(changed: readonly string[]): void {
+  notifyChange(changed: readonly string[], valueJson: ValueJson): void {
     const sentPaths = new Set<string>();
     for (const listen of this.listens.values()) {
+      if (this.socket.readyState !== this.socket.OPEN) return;
       let target: readonly string[];
       if (listen.tag === undefined && isPrefix(listen.keys, changed)) {
         target = changed;
@@ -104,7 +116,7 @@ export class RealtimeConnection {
         if (sentPaths.has(path)) continue;
         sentPaths.add(path);
       }
-      this.pushValue(path, target, listen.tag);
+      this.pushValue(path, valueJson(target), listen.tag);
     }
   }
 
@@ -256,8 +268,18 @@ export class RealtimeConnection {
     }
     const tag = Number.isInteger(b.t) ? (b.t as number) : undefined;
     const listen: Listen = { keys, tag, query: this.query(b) };
-    this.listens.set(this.listenKey(b), listen);
-    this.pushValue(formatPath(keys), keys, tag);
+    const key = this.listenKey(b);
+    const { maxListens } = this.context.limits;
+    if (!this.listens.has(key) && this.listens.size >= maxListens) {
+      this.fail(`More than ${maxListens} listens on one connection`, 1008);
+      return;
+    }
+    this.listens.set(key, listen);
+    this.pushValue(
+      formatPath(keys),
+      JSON.stringify(this.context.store.get(this.namespace, keys)),
+      tag,
+    );
     reply('ok', {});
   }
 
@@ -283,21 +305,33 @@ export class RealtimeConnection {
     return this.credential !== null;
   }
 
-  private pushValue(path: string, keys: readonly string[], tag?: number): void {
-    const b: Body = { p: path, d: this.context.store.get(this.namespace, keys) };
-    if (tag !== undefined) b.t = tag;
-    this.sendRaw({ t: 'd', d: { a: 'd', b } });
+  /** `data` comes serialised, so that one serialisation serves every listen it goes to. */
+  private pushValue(path: string, data: string, tag: number | undefined): void {
+    const t = tag === undefined ? '' : `,"t":${JSON.stringify(tag)}`;
+    this.send(`{"t":"d","d":{"a":"d","b":{"p":${JSON.stringify(path)},"d":${data}${t}}}}`);
   }
 
   /** Tells the client what was wrong, then closes this socket only. */
-  private fail(reason: string): void {
+  private fail(reason: string, code = 1002): void {
     this.sendRaw({ t: 'c', d: { t: 'e', d: reason } });
-    this.socket.close(1002, reason.slice(0, 120));
+    this.socket.close(code, reason.slice(0, 120));
   }
 
   private sendRaw(message: unknown): void {
+    this.send(JSON.stringify(message));
+  }
+
+  private send(message: string): void {
     if (this.socket.readyState !== this.socket.OPEN) return;
-    for (const frame of toFrames(JSON.stringify(message))) this.socket.send(frame);
+    for (const frame of toFrames(message)) this.socket.send(frame);
+    // What a client does not read piles up here; past the limit it is dropped with the socket.
+    const { maxUnsentBytes } = this.context.limits;
+    if (this.socket.bufferedAmount > maxUnsentBytes) {
+      console.error(
+        `local-backend: closed a database connection with more than ${maxUnsentBytes} bytes unsent`,
+      );
+      this.socket.terminate();
+    }
   }
 
   private dispose(): void {

@@ -2,10 +2,22 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { DatabaseStore } from './database-store';
-import { RealtimeConnection, type Credential } from './realtime-connection';
+import { formatPath } from './data-tree';
+import {
+  RealtimeConnection,
+  type ConnectionLimits,
+  type Credential,
+  type ValueJson,
+} from './realtime-connection';
+
+/** The app holds three listens on a connection and the SDK one per distinct query: ample room. */
+export const MAX_LISTENS_PER_CONNECTION = 1000;
+/** Some twenty copies of the whole park tree: far more than a reading client ever falls behind. */
+export const MAX_UNSENT_BYTES_PER_CONNECTION = 8 * 1024 * 1024;
 
 export interface RealtimeServerOptions {
   store: DatabaseStore;
+  limits?: Partial<ConnectionLimits>;
   /** Checks a credential sent on a socket of the namespace. */
   authenticate(namespace: string, cred: string): Credential | null;
 }
@@ -38,13 +50,33 @@ export class RealtimeServer {
   /** Holds back the answer to every one-time read by this long, to show slow connections. */
   readDelayMs = 0;
   private readonly stopListening: () => void;
+  private readonly limits: ConnectionLimits;
 
   constructor(private readonly options: RealtimeServerOptions) {
+    this.limits = {
+      maxUnsentBytes: options.limits?.maxUnsentBytes ?? MAX_UNSENT_BYTES_PER_CONNECTION,
+      maxListens: options.limits?.maxListens ?? MAX_LISTENS_PER_CONNECTION,
+    };
     this.stopListening = options.store.onChange((namespace, keys) => {
+      const valueJson = this.valueJsonOf(namespace);
       for (const connection of this.connections) {
-        if (connection.namespace === namespace) connection.notifyChange(keys);
+        if (connection.namespace === namespace) connection.notifyChange(keys, valueJson);
       }
     });
+  }
+
+  /** Serialises each pushed value once per write, however many listens and clients get it. */
+  private valueJsonOf(namespace: string): ValueJson {
+    const serialised = new Map<string, string>();
+    return (keys) => {
+      const path = formatPath(keys);
+      let json = serialised.get(path);
+      if (json === undefined) {
+        json = JSON.stringify(this.options.store.get(namespace, keys));
+        serialised.set(path, json);
+      }
+      return json;
+    };
   }
 
   get connectionCount(): number {
@@ -74,6 +106,7 @@ export class RealtimeServer {
         host: req.headers.host ?? '',
         authenticate: (cred) => this.options.authenticate(namespace, cred),
         readDelayMs: () => this.readDelayMs,
+        limits: this.limits,
         onClose: (closed) => this.connections.delete(closed),
       });
       this.connections.add(connection);
