@@ -1,5 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanup } from '@testing-library/react-native/pure';
 
 import { recordReportedError, takeUnexpectedErrors } from './reported-errors';
 
@@ -15,7 +15,7 @@ errorUtils?.setGlobalHandler(recordReportedError);
 // registered after this one when a test file imports it, first yields to the event loop outside
 // act, where a timer a library left running (the stack's opening animation, a list's batched
 // render) would still update the screen. Errors reported while unmounting are checked below.
-afterEach(cleanupAsync);
+afterEach(cleanup);
 
 afterEach(() => {
   expect(takeUnexpectedErrors()).toEqual([]);

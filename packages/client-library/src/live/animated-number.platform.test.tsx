@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { useFakeTimersOnly } from '../../../../test-support/fake-timers';
 import {
   AnimatedNumber,
   decimalsFor,
@@ -11,7 +12,7 @@ import {
 const FRAME = 16;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeTimersOnly();
   // Frames on a 16 ms grid, as on a screen, rather than the preset's next tick.
   jest
     .spyOn(globalThis, 'requestAnimationFrame')

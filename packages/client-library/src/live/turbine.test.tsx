@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useFakeTimersOnly } from '../../../../test-support/fake-timers';
 import Svg from '../../../../test-support/svg-mock';
 import { addDevLogSink, type DevLogEntry } from '../base/dev-log';
 import { Turbine, getDuration, type TowerImage } from './turbine';
@@ -15,7 +16,7 @@ let log: DevLogEntry[];
 let stopLog: () => void;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeTimersOnly();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   log = [];
   stopLog = addDevLogSink((entry) => log.push(entry));
