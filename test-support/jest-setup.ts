@@ -1,5 +1,5 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { cleanupAsync } from '@testing-library/react-native/pure';
+import { cleanup } from '@testing-library/react-native/pure';
 
 import { addDevLogSink } from '../packages/client-library/src/base/dev-log';
 import { clearDevLog, recordDevLog } from './dev-log';
@@ -18,7 +18,7 @@ addDevLogSink(recordDevLog);
 // registered after this one when a test file imports it, first yields to the event loop outside
 // act, where a timer a library left running (the stack's opening animation, a list's batched
 // render) would still update the screen. Errors reported while unmounting are checked below.
-afterEach(cleanupAsync);
+afterEach(cleanup);
 
 afterEach(() => {
   clearDevLog();

@@ -22,7 +22,7 @@ describe('Park', () => {
   it('fails when there is no park above', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const Reader = () => <Text>{Park.of().name}</Text>;
-    await expect(async () => render(<Reader />)).rejects.toThrow('Park.of()');
+    await expect(render(<Reader />)).rejects.toThrow('Park.of()');
   });
 
   it('re-renders its dependants only for another park id', async () => {

@@ -1,7 +1,7 @@
-import { Profiler, type ReactElement } from 'react';
-import { Text } from 'react-native';
-import TestRenderer, { act, type ReactTestRenderer } from 'react-test-renderer';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
+import { useFakeTimersOnly } from '../../../../test-support/fake-timers';
 import {
   AnimatedNumber,
   decimalsFor,
@@ -9,13 +9,10 @@ import {
   formatAnimatedNumber,
 } from './animated-number';
 
-// The web preset does not declare an act environment; the native presets do.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 const FRAME = 16;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeTimersOnly();
   // Frames on a 16 ms grid, as on a screen, rather than the preset's next tick.
   jest
     .spyOn(globalThis, 'requestAnimationFrame')
@@ -36,21 +33,16 @@ afterEach(() => {
 });
 
 const number = (value: number) => <AnimatedNumber value={value} precision={3} durationMs={600} />;
-let renderer: ReactTestRenderer;
-const render = (element: ReactElement) =>
-  act(() => {
-    renderer = TestRenderer.create(element);
-  });
-const rerender = (element: ReactElement) => act(() => renderer.update(element));
-const text = () => renderer.root.findByType(Text);
+// The number is the only element rendered.
+const text = () => screen.root!;
 const shown = () => text().props.children as string;
 const parse = (text: string) => Number(text.replace(',', '.'));
 
 /** Advances frame by frame and collects every text shown. */
-function frames(ms: number): string[] {
+async function frames(ms: number): Promise<string[]> {
   const texts: string[] = [];
   for (let t = 0; t < ms; t += FRAME) {
-    act(() => jest.advanceTimersByTime(FRAME));
+    await act(() => jest.advanceTimersByTime(FRAME));
     texts.push(shown());
   }
   return texts;
@@ -98,49 +90,49 @@ describe('AnimatedNumber', () => {
     [1, '1,000'],
     [0.95, '0,95'],
     [0, '0,00'],
-  ])('glides from 0 to its first target %p as soon as it is made', (value, end) => {
-    render(number(value));
+  ])('glides from 0 to its first target %p as soon as it is made', async (value, end) => {
+    await render(number(value));
     expect(shown()).toBe(value === 1 ? '0,000' : '0,00');
     expect(text().props.accessibilityLabel).toBe(end);
-    const texts = frames(600 + FRAME);
+    const texts = await frames(600 + FRAME);
     if (value > 0) expect(parse(texts[2]!)).toBeGreaterThan(0);
     expect(texts.at(-1)).toBe(end);
   });
 
-  it('shows in every frame the text that a frame-by-frame glide would show there', () => {
+  it('shows in every frame the text that a frame-by-frame glide would show there', async () => {
     const begin = performance.now();
-    render(number(2.6));
+    await render(number(2.6));
     const due = (time: number) =>
       formatAnimatedNumber(2.6 * fastOutSlowIn(Math.min(1, (time - begin) / 600)), 2);
     for (let t = 0; t < 700; t += FRAME) {
       let frame = Number.NaN;
       requestAnimationFrame(() => (frame = performance.now()));
-      act(() => jest.advanceTimersByTime(FRAME));
+      await act(() => jest.advanceTimersByTime(FRAME));
       expect(shown()).toBe(due(frame));
     }
   });
 
-  it('renders once per new text, not once per frame', () => {
+  it('renders once per new text, not once per frame', async () => {
     let commits = 0;
     const counted = (value: number) => (
       <Profiler id="number" onRender={() => (commits += 1)}>
         {number(value)}
       </Profiler>
     );
-    render(counted(2.5));
-    frames(700);
-    rerender(counted(2.56));
+    await render(counted(2.5));
+    await frames(700);
+    await screen.rerender(counted(2.56));
     commits = 0;
-    const texts = frames(700);
+    const texts = await frames(700);
     const distinct = texts.filter((t, i) => t !== (i === 0 ? '2,50' : texts[i - 1])).length;
     // 2,50 → 2,56 moves through six texts over some 38 frames.
     expect(distinct).toBe(6);
     expect(commits).toBe(distinct);
   });
 
-  it('glides over the duration along the fast-out curve, then asks for no more frames', () => {
-    render(number(2.6));
-    const texts = frames(600 + FRAME);
+  it('glides over the duration along the fast-out curve, then asks for no more frames', async () => {
+    await render(number(2.6));
+    const texts = await frames(600 + FRAME);
     expect(jest.getTimerCount()).toBe(0);
     expect(texts.at(-1)).toBe('2,60');
     const values = texts.map(parse);
@@ -150,46 +142,46 @@ describe('AnimatedNumber', () => {
     expect(values[Math.floor(300 / FRAME)]).toBeGreaterThan(1.3);
   });
 
-  it('writes every frame with the decimals of the target', () => {
-    render(number(0.95));
-    frames(700);
-    rerender(number(1.2));
-    const texts = frames(700);
+  it('writes every frame with the decimals of the target', async () => {
+    await render(number(0.95));
+    await frames(700);
+    await screen.rerender(number(1.2));
+    const texts = await frames(700);
     expect(texts.at(-1)).toBe('1,20');
     for (const text of texts) expect(text).toMatch(/^\d,\d\d$/);
   });
 
-  it('starts a new glide from the number it shows', () => {
-    render(number(2.6));
-    frames(300);
+  it('starts a new glide from the number it shows', async () => {
+    await render(number(2.6));
+    await frames(300);
     const midway = shown();
     expect(parse(midway)).toBeGreaterThan(0.5);
     expect(parse(midway)).toBeLessThan(2.6);
 
-    rerender(number(5));
+    await screen.rerender(number(5));
     expect(shown()).toBe(midway);
-    const next = frames(2 * FRAME).map(parse);
+    const next = (await frames(2 * FRAME)).map(parse);
     expect(next[1]! - parse(midway)).toBeLessThan(0.5);
-    frames(700);
+    await frames(700);
     expect(shown()).toBe('5,00');
   });
 
-  it('keeps its glide when rendered again with the same target', () => {
-    render(number(4));
-    frames(300);
+  it('keeps its glide when rendered again with the same target', async () => {
+    await render(number(4));
+    await frames(300);
     const midway = parse(shown());
-    rerender(number(4));
+    await screen.rerender(number(4));
     expect(parse(shown())).toBe(midway);
-    const after = frames(FRAME).map(parse);
+    const after = (await frames(FRAME)).map(parse);
     expect(after[0]).toBeGreaterThanOrEqual(midway);
-    frames(400);
+    await frames(400);
     expect(shown()).toBe('4,00');
   });
 
-  it('stops its frames when removed', () => {
-    render(number(3));
-    frames(100);
-    act(() => renderer.unmount());
+  it('stops its frames when removed', async () => {
+    await render(number(3));
+    await frames(100);
+    await screen.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

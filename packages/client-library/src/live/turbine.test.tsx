@@ -1,11 +1,8 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
-import TestRenderer, {
-  act,
-  type ReactTestInstance,
-  type ReactTestRenderer,
-} from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
 
+import { useFakeTimersOnly } from '../../../../test-support/fake-timers';
 import Svg from '../../../../test-support/svg-mock';
 import { addDevLogSink, type DevLogEntry } from '../base/dev-log';
 import { Turbine, getDuration, type TowerImage } from './turbine';
@@ -15,20 +12,17 @@ jest.mock('../base/use-native-driver', () => ({ useNativeDriver: false }));
 
 const tower: TowerImage = { image: Svg, width: 710, height: 1073 };
 
-let renderer: ReactTestRenderer | undefined;
 let log: DevLogEntry[];
 let stopLog: () => void;
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  useFakeTimersOnly();
   log = [];
   stopLog = addDevLogSink((entry) => log.push(entry));
 });
 
 afterEach(() => {
   stopLog();
-  act(() => renderer?.unmount());
-  renderer = undefined;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -36,25 +30,17 @@ afterEach(() => {
 const turbine = (rpm: number, towerImage = tower, color?: string): ReactElement => (
   <Turbine rotor={Svg} tower={towerImage} rpm={rpm} color={color} />
 );
-const render = (element: ReactElement) =>
-  act(() => {
-    renderer = TestRenderer.create(element);
-  });
-const rerender = (element: ReactElement) => act(() => renderer!.update(element));
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const byTestId = (id: string): ReactTestInstance[] =>
-  renderer!.root.findAll((node) => node.props.testID === id);
 
-function layOut(height: number) {
-  const box = byTestId('turbine')[0]!;
-  act(() => box.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 300, height } } }));
-}
+const layOut = (height: number) =>
+  fireEvent(screen.getByTestId('turbine'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height } },
+  });
 
-/** The rotor's angle in degrees, 0 to 360. */
+/** The rotor's angle in degrees, 0 to 360, as drawn. */
 function angle(): number {
-  const style = byTestId('turbine-rotor')[0]!.props.style;
-  const rotate = style.flat().find((s: any) => s?.transform).transform[0].rotate;
-  return parseFloat(rotate.__getValue());
+  const style = [screen.getByTestId('turbine-rotor').props.style].flat(2);
+  return parseFloat(style.find((s) => s?.transform).transform[0].rotate);
 }
 
 describe('getDuration', () => {
@@ -75,120 +61,119 @@ describe('getDuration', () => {
 });
 
 describe('Turbine rotation', () => {
-  it('stands still at rpm 0 and starts at one turn per 5 s when given rpm 12', () => {
-    render(turbine(0));
-    layOut(100);
-    advance(3000);
+  it('stands still at rpm 0 and starts at one turn per 5 s when given rpm 12', async () => {
+    await render(turbine(0));
+    await layOut(100);
+    await advance(3000);
     expect(angle()).toBe(0);
 
-    rerender(turbine(12));
-    advance(1250);
+    await screen.rerender(turbine(12));
+    await advance(1250);
     expect(angle()).toBeCloseTo(90, 0);
-    advance(3750 + 1250);
+    await advance(3750 + 1250);
     expect(angle()).toBeCloseTo(90, 0);
     expect(log).toEqual([{ name: 'AnimationUpdate4', message: '0.0==12.0' }]);
   });
 
-  it('changes from 12 to 15 rpm without a jump and then turns once per 4 s', () => {
-    render(turbine(12));
-    layOut(100);
-    advance(2500);
+  it('changes from 12 to 15 rpm without a jump and then turns once per 4 s', async () => {
+    await render(turbine(12));
+    await layOut(100);
+    await advance(2500);
     expect(angle()).toBeCloseTo(180, 0);
 
-    rerender(turbine(15));
+    await screen.rerender(turbine(15));
     expect(angle()).toBeCloseTo(180, 0);
     expect(log).toEqual([{ name: 'AnimationUpdate4', message: '12.0==15.0' }]);
-    advance(1000);
+    await advance(1000);
     expect(angle()).toBeCloseTo(270, 0);
-    advance(2000);
+    await advance(2000);
     expect(angle()).toBeCloseTo(90, 0);
-    advance(4000);
+    await advance(4000);
     expect(angle()).toBeCloseTo(90, 0);
   });
 
-  it('logs nothing and keeps its pace when rendered again with the same rpm', () => {
-    render(turbine(12));
-    layOut(100);
-    advance(1250);
-    rerender(turbine(12));
-    advance(1250);
+  it('logs nothing and keeps its pace when rendered again with the same rpm', async () => {
+    await render(turbine(12));
+    await layOut(100);
+    await advance(1250);
+    await screen.rerender(turbine(12));
+    await advance(1250);
     expect(angle()).toBeCloseTo(180, 0);
     expect(log).toEqual([]);
   });
 
-  it('writes each rpm with at least one decimal', () => {
-    render(turbine(12.5));
-    rerender(turbine(13));
-    rerender(turbine(0.25));
+  it('writes each rpm with at least one decimal', async () => {
+    await render(turbine(12.5));
+    await screen.rerender(turbine(13));
+    await screen.rerender(turbine(0.25));
     expect(log.map((entry) => entry.message)).toEqual(['12.5==13.0', '13.0==0.25']);
   });
 
-  it('stops where it is at rpm 0', () => {
-    render(turbine(12));
-    layOut(100);
-    advance(1250);
-    rerender(turbine(0));
-    advance(3000);
+  it('stops where it is at rpm 0', async () => {
+    await render(turbine(12));
+    await layOut(100);
+    await advance(1250);
+    await screen.rerender(turbine(0));
+    await advance(3000);
     expect(angle()).toBeCloseTo(90, 0);
   });
 
-  it('keeps its speed on a negative rpm', () => {
-    render(turbine(12));
-    layOut(100);
-    advance(1250);
-    rerender(turbine(-3));
-    advance(1250);
+  it('keeps its speed on a negative rpm', async () => {
+    await render(turbine(12));
+    await layOut(100);
+    await advance(1250);
+    await screen.rerender(turbine(-3));
+    await advance(1250);
     expect(angle()).toBeCloseTo(180, 0);
     expect(log.map((entry) => entry.message)).toEqual(['12.0==-3.0']);
   });
 
-  it('releases its animation when removed', () => {
-    render(turbine(12));
-    advance(100);
-    act(() => renderer!.unmount());
-    renderer = undefined;
+  it('releases its animation when removed', async () => {
+    await render(turbine(12));
+    await advance(100);
+    await screen.unmount();
     expect(jest.getTimerCount()).toBe(0);
   });
 });
 
 describe('Turbine drawing', () => {
-  const svgSizes = (id: string) =>
-    byTestId(id)
-      .filter((node) => node.type === Svg)
-      .map((node) => [node.props.width, node.props.height]);
+  const towerSize = () => {
+    const { width, height } = screen.getByTestId('turbine-tower').props;
+    return [width, height];
+  };
+  const flatStyle = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 
-  it('draws the tower at the full height and the rotor as a square of its width on top', () => {
-    render(turbine(0, tower, '#123456'));
-    expect(byTestId('turbine-tower')).toEqual([]);
-    layOut(100);
+  it('draws the tower at the full height and the rotor as a square of its width on top', async () => {
+    await render(turbine(0, tower, '#123456'));
+    expect(screen.queryByTestId('turbine-tower')).toBeNull();
+    await layOut(100);
 
-    const [towerWidth, towerHeight] = svgSizes('turbine-tower')[0]!;
+    const [towerWidth, towerHeight] = towerSize();
     expect(towerWidth).toBeCloseTo(66.2, 1);
     expect(towerHeight).toBe(100);
-    const rotorStyle = Object.assign({}, ...byTestId('turbine-rotor')[0]!.props.style.flat());
+    const rotorStyle = flatStyle('turbine-rotor');
     expect(rotorStyle).toMatchObject({ top: 0, alignSelf: 'center' });
     expect(rotorStyle.width).toBeCloseTo(66.2, 1);
     expect(rotorStyle.height).toBeCloseTo(66.2, 1);
-    const box = Object.assign({}, ...[byTestId('turbine')[0]!.props.style].flat(2));
-    expect(box.aspectRatio).toBeCloseTo(710 / 1073);
+    expect(flatStyle('turbine').aspectRatio).toBeCloseTo(710 / 1073);
 
-    const tints = renderer!.root.findAll((node) => node.type === Svg).map((n) => n.props.color);
+    // The tower and the rotor (the drawing that keeps its own test id).
+    const tints = ['turbine-tower', 'svg'].map((id) => screen.getByTestId(id).props.color);
     expect(tints).toEqual(['#123456', '#123456']);
-    expect(renderer!.root.findAllByType(Text)).toEqual([]);
+    expect(screen.queryAllByText(/.*/, { includeHiddenElements: true })).toEqual([]);
   });
 
   it.each<[string, TowerImage, number]>([
     ['without a height', { image: Svg, width: 2 }, 2],
     ['without either size', { image: Svg }, 1],
-  ])('warns about a tower %s and counts a missing size as 1', (_name, image, ratio) => {
-    render(turbine(0, image));
-    layOut(100);
-    const warning = renderer!.root.findByType(Text);
-    expect(warning.props.children).toBe('Specify tower.width and tower.height');
-    expect(Object.assign({}, ...[warning.props.style].flat())).toMatchObject({
+  ])('warns about a tower %s and counts a missing size as 1', async (_name, image, ratio) => {
+    await render(turbine(0, image));
+    await layOut(100);
+    const warning = screen.getByText('Specify tower.width and tower.height');
+    expect(StyleSheet.flatten(warning.props.style)).toMatchObject({
       color: 'red',
       backgroundColor: 'yellow',
     });
-    expect(svgSizes('turbine-tower')[0]).toEqual([100 * ratio, 100]);
+    expect(towerSize()).toEqual([100 * ratio, 100]);
   });
 });

@@ -1,5 +1,5 @@
 import { BackendError, type DatabaseReference } from '@kivo/client-library';
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { reportedErrors } from '../../../../../test-support/reported-errors';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
@@ -18,7 +18,7 @@ const blocks = [
 afterEach(() => jest.restoreAllMocks());
 
 async function renderPage() {
-  await renderAsync(<BrvAboutPage />, { wrapper: Frame });
+  await render(<BrvAboutPage />, { wrapper: Frame });
 }
 
 describe('the about page', () => {

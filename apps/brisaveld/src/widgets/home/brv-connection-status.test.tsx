@@ -44,9 +44,9 @@ describe('BrvConnectionStatus', () => {
     const { database, view } = await renderBanner(true);
     const other = await render(<BrvConnectionStatus />, { wrapper: ParkFrame });
     expect(database.listenerCount(PATH)).toBe(2);
-    await act(async () => view.unmount());
+    await view.unmount();
     expect(database.listenerCount(PATH)).toBe(1);
-    await act(async () => other.unmount());
+    await other.unmount();
     expect(database.listenerCount(PATH)).toBe(0);
   });
 });

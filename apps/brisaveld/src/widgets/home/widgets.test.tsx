@@ -1,5 +1,5 @@
 import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
-import { act, fireEvent, render, renderAsync, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { devLogMessages } from '../../../../../test-support/dev-log';
@@ -34,15 +34,13 @@ describe('BrvHomePage', () => {
     jest
       .mocked(useWindowDimensions)
       .mockReturnValue({ width, height: 800, scale: 1, fontScale: 1 });
-    await renderAsync(<BrvHomePage />, { wrapper: Frame });
+    await render(<BrvHomePage />, { wrapper: Frame });
     expect(screen.getByTestId(layout)).toBeOnTheScreen();
     if (layout === 'brv-tablet') {
       // The grid places its cards once it knows its width.
-      await act(async () =>
-        fireEvent(screen.getByTestId('masonry-grid'), 'layout', {
-          nativeEvent: { layout: { x: 0, y: 0, width: width - 16, height: 0 } },
-        }),
-      );
+      await fireEvent(screen.getByTestId('masonry-grid'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: width - 16, height: 0 } },
+      });
     }
     expect(screen.getByTestId('year-chart')).toBeOnTheScreen();
     expect(devLogMessages('ScreenType')).toContain(`Device width: ${width}`);
@@ -61,9 +59,9 @@ describe('BrvHeader', () => {
 async function layOutGrid() {
   const grid = screen.queryByTestId('masonry-grid');
   if (grid) {
-    await act(async () =>
-      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 804, height: 0 } } }),
-    );
+    await fireEvent(grid, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 804, height: 0 } },
+    });
   }
 }
 
@@ -100,7 +98,7 @@ describe('the home layouts', () => {
     jest
       .mocked(useWindowDimensions)
       .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
-    await renderAsync(<BrvHomePage />, { wrapper: Frame });
+    await render(<BrvHomePage />, { wrapper: Frame });
     await layOutGrid();
     expect(cards()).toEqual(order);
   });
@@ -112,7 +110,7 @@ describe('the home layouts', () => {
     jest
       .mocked(useWindowDimensions)
       .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
-    await renderAsync(<BrvHomePage />, { wrapper: Frame });
+    await render(<BrvHomePage />, { wrapper: Frame });
     await layOutGrid();
     await act(async () => database.set('.info/connected', false));
     expect(cards()[0]).toBe('connection-status');

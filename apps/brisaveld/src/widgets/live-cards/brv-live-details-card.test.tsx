@@ -112,7 +112,7 @@ describe('BrvLiveDetailsCard', () => {
     ['info/households', 'ACTUEEL HUISHOUDENS'],
   ])('opens the pop-up at %p titled %p on a tap', async (path, title) => {
     await renderCard();
-    fireEvent.press(tile(path));
+    await fireEvent.press(tile(path));
     expect(mockOpenInfo).toHaveBeenCalledWith(title, path);
   });
 

@@ -26,12 +26,12 @@ async function showRecord(record: object) {
 const hidden = { includeHiddenElements: true };
 
 /** What a turbine view shows: its label, the filled width of its bar, its badge and its tap. */
-function turbine(number: number) {
+async function turbine(number: number) {
   const view = screen.getByTestId(`turbine-view-${number}`);
   const inView = within(view);
   const fill = inView.queryByTestId('turbine-bar-fill', hidden);
   mockOpenInfo.mockClear();
-  fireEvent.press(view);
+  await fireEvent.press(view);
   return {
     label: inView.getByTestId('turbine-label', hidden).props.children as string,
     bar: fill ? [fill.props.style].flat(2).find((s) => s?.width).width : 0,
@@ -41,7 +41,7 @@ function turbine(number: number) {
 }
 
 describe('BrvLiveTurbineCard', () => {
-  it.each<[string, object | null, ReturnType<typeof turbine>]>([
+  it.each<[string, object | null, Awaited<ReturnType<typeof turbine>>]>([
     [
       '1000 kW without a status',
       { power: 1000, rpm: 12 },
@@ -93,13 +93,13 @@ describe('BrvLiveTurbineCard', () => {
       turbines: second ? [{ power: 1 }, entry] : [{ power: 1 }],
       'turbine-errors': [null, status ?? null],
     });
-    expect(turbine(2)).toEqual(expected);
+    expect(await turbine(2)).toEqual(expected);
   });
 
   it('writes the power in the device locale', async () => {
     onDevice('en-US');
     await showRecord({ turbines: [{ power: 1234.5 }], 'turbine-errors': [] });
-    expect(turbine(1).label).toBe('1,234.5 kW');
+    expect((await turbine(1)).label).toBe('1,234.5 kW');
   });
 
   it.each([

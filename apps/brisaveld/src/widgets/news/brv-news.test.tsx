@@ -1,4 +1,4 @@
-import { act, renderAsync, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { devLogMessages } from '../../../../../test-support/dev-log';
 import type { FakeBackend } from '../../../../../test-support/fake-backend';
@@ -38,7 +38,7 @@ describe('BrvNewsCard', () => {
       c: item(undefined, 'Zonder datum'),
       d: item('2021-05-02T10:00:00Z'),
     });
-    await renderAsync(<BrvNewsCard />, { wrapper: Frame });
+    await render(<BrvNewsCard />, { wrapper: Frame });
     expect(entries()).toEqual([
       'Derde, 3 mei 2021',
       '2 mei 2021',
@@ -56,7 +56,7 @@ describe('BrvNewsCard', () => {
         Array.from({ length: 10 }, (_, i) => [`n${i}`, item(`2021-03-${10 + i}`, `Bericht ${i}`)]),
       ),
     );
-    await renderAsync(<BrvNewsCard />, { wrapper: Frame });
+    await render(<BrvNewsCard />, { wrapper: Frame });
     expect(entries()).toHaveLength(10);
     expect(entries()[0]).toBe('Bericht 9, 19 maart 2021');
     await act(async () =>
@@ -69,7 +69,7 @@ describe('BrvNewsCard', () => {
   });
 
   it('shows only its frame, heading and "Meer nieuws" without news', async () => {
-    await renderAsync(<BrvNewsCard />, { wrapper: Frame });
+    await render(<BrvNewsCard />, { wrapper: Frame });
     expect(screen.queryAllByTestId('news-entry')).toEqual([]);
     expect(screen.getByText('NIEUWS')).toBeOnTheScreen();
     expect(screen.getByText('Meer nieuws')).toBeOnTheScreen();
