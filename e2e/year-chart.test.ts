@@ -101,6 +101,37 @@ describe('the year chart', () => {
     });
   }
 
+  it('cuts a month label that does not fit its cell at 250 wide, without an ellipsis', async () => {
+    const { 'calculated-values': values } = await fixtureYear();
+    const page = await openApp(session, { width: 250, height: 900 });
+    await waitForYear(page, dutch.format(values.households));
+    const labels = await page.getByTestId('chart-label').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        const cell = node.parentElement!.getBoundingClientRect();
+        return {
+          text: node.textContent,
+          cut: node.scrollWidth > node.clientWidth,
+          ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+          inCell: box.left >= cell.left - 0.5 && box.right <= cell.right + 0.5,
+        };
+      }),
+    );
+    assert.deepEqual(
+      labels.map((label) => label.text),
+      ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'],
+    );
+    assert.ok(
+      labels.some((label) => label.cut),
+      'at this width some labels do not fit',
+    );
+    assert.deepEqual(
+      labels.filter((label) => label.ellipsis || !label.inCell),
+      [],
+    );
+    await page.context().close();
+  });
+
   it('reads the plain records when "noEncryption" is set before the app first opens', async () => {
     await control(session, 'PUT', '/remote-config', { noEncryption: true });
     // Only the plain record says 4321: the card can only show it by reading "/data".
