@@ -55,6 +55,47 @@ describe('the park scaffold', () => {
   });
 });
 
+describe("the about card's title", () => {
+  for (const width of [320, 250]) {
+    it(`stands on two lines, scaled as a whole, inside the photograph at ${width} wide`, async () => {
+      const page = await openApp(session, { width, height: 900 });
+      const title = page.getByTestId('about-title');
+      await title.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      const photo = (await page.getByTestId('about-photo').boundingBox())!;
+      // Each line of the title as the boxes its glyphs are drawn in: one box per line of text.
+      const lines = await title.evaluate((block) => {
+        const painted = block.querySelector('svg[aria-label="Brisaveld"]')!;
+        const white = [...block.querySelectorAll('div[dir]')].find(
+          (text) => text.textContent === 'Over het windpark',
+        )!;
+        const range = document.createRange();
+        range.selectNodeContents(white);
+        return [[painted.getBoundingClientRect()], [...range.getClientRects()]].map((boxes) =>
+          boxes.map(({ top, bottom, left, right }) => ({ top, bottom, left, right })),
+        );
+      });
+      assert.deepEqual(
+        lines.map((boxes) => new Set(boxes.map((box) => Math.round(box.top))).size),
+        [1, 1],
+        `one line each: ${JSON.stringify(lines)}`,
+      );
+      for (const box of lines.flat()) {
+        assert.ok(
+          box.left >= photo.x &&
+            box.right <= photo.x + photo.width &&
+            box.top >= photo.y &&
+            box.bottom <= photo.y + photo.height,
+          `${JSON.stringify(box)} inside the photograph ${JSON.stringify(photo)}`,
+        );
+      }
+      await page
+        .getByTestId('about-card')
+        .screenshot({ path: join(screenshots, `about-card-${width}.png`) });
+      await page.context().close();
+    });
+  }
+});
+
 describe('the live production figure', () => {
   it('shows the home page with the live power, and follows a write', async () => {
     const page = await openApp(session, PHONE);
