@@ -73,10 +73,11 @@ export async function startSession(site = webBuild): Promise<Session> {
 export async function openApp(
   session: Session,
   viewport: { width: number; height: number },
+  path = '/',
 ): Promise<Page> {
   const context = await session.browser.newContext({ viewport });
   const page = await context.newPage();
-  await page.goto(`${session.backend.url}/`);
+  await page.goto(`${session.backend.url}${path}`);
   return page;
 }
 

@@ -55,6 +55,128 @@ describe('the park scaffold', () => {
   });
 });
 
+/** The headings of the page in the accessibility tree, in reading order, as "level name". */
+async function headings(page: Page): Promise<string[]> {
+  const tree = await page.locator('body').ariaSnapshot();
+  return [...tree.matchAll(/- '?heading ("(?:[^"\\]|\\.)*") \[level=(\d)\]/g)].map(
+    ([, name, level]) => `${level} ${JSON.parse(name!) as string}`,
+  );
+}
+
+const TILE_HEADINGS = ['2 WIND', '2 CO₂ REDUCTIE', '2 TEMPERATUUR', '2 ACTUEEL HUISHOUDENS'];
+const ABOUT_HEADING = '2 Brisaveld Over het windpark';
+
+describe('the headings', () => {
+  for (const [label, viewport, path, expected] of [
+    [
+      'home page on a phone',
+      PHONE,
+      '/',
+      ['1 Brisaveld', ...TILE_HEADINGS, '2 HUISHOUDENS DIT JAAR', '2 NIEUWS', ABOUT_HEADING],
+    ],
+    [
+      'home page on a tablet',
+      TABLET,
+      '/',
+      ['1 Brisaveld', ...TILE_HEADINGS, '2 NIEUWS', '2 HUISHOUDENS DIT JAAR', ABOUT_HEADING],
+    ],
+    ['news page', PHONE, '/nieuws', ['1 Nieuws']],
+    [
+      'about page',
+      PHONE,
+      '/over',
+      ['1 Over windpark Brisaveld', '2 Windpark Brisaveld', '2 Van de omgeving'],
+    ],
+  ] as const) {
+    it(`of the ${label} are read in the order of the screen, none inside a control`, async () => {
+      const page = await openApp(session, viewport, path);
+      await page
+        .getByRole('heading', { name: expected[expected.length - 1]!.slice(2) })
+        .waitFor({ timeout: 30_000 });
+      assert.deepEqual(await headings(page), expected);
+      if (path === '/') {
+        // The news card's heading comes before the entries it stands above.
+        const card = await page.getByTestId('news-card').ariaSnapshot();
+        assert.match(card, /^- heading "NIEUWS" \[level=2\]\n- link /, card);
+      }
+      // A control's content is presentational: a heading in it is lost to some readers.
+      const inControls = await page
+        .getByRole('heading')
+        .evaluateAll((nodes) =>
+          nodes
+            .filter((node) => node.parentElement?.closest('[role="button"], [role="link"], a'))
+            .map((node) => node.textContent),
+        );
+      assert.deepEqual(inControls, []);
+      await page.context().close();
+    });
+  }
+
+  it('stand where a click still opens what the card opened before', async () => {
+    const page = await openApp(session, PHONE);
+    for (const [heading, dialog] of [
+      ['WIND', 'WIND'],
+      ['HUISHOUDENS DIT JAAR', 'Huishoudens dit jaar'],
+    ] as const) {
+      const title = page.getByRole('heading', { name: heading, exact: true });
+      await title.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      const box = (await title.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const opened = page.getByRole('dialog', { name: dialog, exact: true });
+      await opened.waitFor({ timeout: 10_000 });
+      await page.keyboard.press('Escape');
+      await opened.waitFor({ state: 'detached' });
+    }
+    const title = page.getByTestId('about-title');
+    await title.scrollIntoViewIfNeeded();
+    const box = (await title.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 3, box.y + box.height / 2);
+    await page.waitForURL(/\/over$/);
+    await page.context().close();
+  });
+});
+
+describe("the about card's title", () => {
+  for (const width of [320, 250]) {
+    it(`stands on two lines, scaled as a whole, inside the photograph at ${width} wide`, async () => {
+      const page = await openApp(session, { width, height: 900 });
+      const title = page.getByTestId('about-title');
+      await title.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      const photo = (await page.getByTestId('about-photo').boundingBox())!;
+      // Each line of the title as the boxes its glyphs are drawn in: one box per line of text.
+      const lines = await title.evaluate((block) => {
+        const painted = block.querySelector('svg[aria-label="Brisaveld"]')!;
+        const white = [...block.querySelectorAll('div[dir]')].find(
+          (text) => text.textContent === 'Over het windpark',
+        )!;
+        const range = document.createRange();
+        range.selectNodeContents(white);
+        return [[painted.getBoundingClientRect()], [...range.getClientRects()]].map((boxes) =>
+          boxes.map(({ top, bottom, left, right }) => ({ top, bottom, left, right })),
+        );
+      });
+      assert.deepEqual(
+        lines.map((boxes) => new Set(boxes.map((box) => Math.round(box.top))).size),
+        [1, 1],
+        `one line each: ${JSON.stringify(lines)}`,
+      );
+      for (const box of lines.flat()) {
+        assert.ok(
+          box.left >= photo.x &&
+            box.right <= photo.x + photo.width &&
+            box.top >= photo.y &&
+            box.bottom <= photo.y + photo.height,
+          `${JSON.stringify(box)} inside the photograph ${JSON.stringify(photo)}`,
+        );
+      }
+      await page
+        .getByTestId('about-card')
+        .screenshot({ path: join(screenshots, `about-card-${width}.png`) });
+      await page.context().close();
+    });
+  }
+});
+
 describe('the live production figure', () => {
   it('shows the home page with the live power, and follows a write', async () => {
     const page = await openApp(session, PHONE);

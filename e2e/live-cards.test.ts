@@ -102,6 +102,21 @@ describe('the live cards', () => {
     await page.context().close();
   });
 
+  it('open the general status pop-up for a status that cannot be one key of a path', async () => {
+    const page = await open(PHONE);
+    await writeLive({
+      ...record,
+      'turbine-errors': [record['turbine-errors'][0], { nl: 'STORING A/B' }],
+    });
+    await figure(page, /^Turbine 2: Storing a\/b/).waitFor();
+    await page.getByTestId('turbine-view-2').click();
+    const dialog = page.getByRole('dialog', { name: 'Turbinestatus', exact: true });
+    await dialog
+      .getByText('Hier ziet u hoeveel vermogen elke turbine nu levert', { exact: false })
+      .waitFor();
+    await page.context().close();
+  });
+
   it('open the pop-up of every tile with the blocks stored at its path, and close it', async () => {
     const page = await open(PHONE);
     for (const [path, title] of [

@@ -366,4 +366,29 @@ describe('the home page layouts', () => {
     await page.screenshot({ path: join(screenshots, 'home-tablet.png') });
     await page.context().close();
   });
+
+  it('a window wider than 1100 centres the grid at 1100 and ends the page with the footers', async () => {
+    const viewport = { width: 1440, height: 1000 };
+    const { page } = await open(viewport);
+    await page.getByTestId('kivo-footer').waitFor({ timeout: HOME_TIMEOUT });
+    await page.getByText('24 november 2026').first().waitFor();
+    const cells = '[data-testid="masonry-grid"] > div';
+    assert.deepEqual(await itemIds(page, cells), TABLET_ITEMS.slice(0, 6));
+    const box = async (id: string) => (await page.getByTestId(id).boundingBox())!;
+    const grid = await box('masonry-grid');
+    // Centred in the scrolling area, which a scroll bar may make narrower than the window.
+    const room = await page.getByTestId('brv-tablet-grid').evaluate((node) => node.clientWidth);
+    const centre = room / 2;
+    // The grid's margin of 8 on either side makes up the 1100.
+    assert.equal(grid.width + 16, 1100);
+    assert.ok(Math.abs(grid.x + grid.width / 2 - centre) < 1, `grid at ${grid.x}`);
+    for (const id of ['brv-footer', 'kivo-footer']) {
+      const footer = await box(id);
+      assert.ok(footer.y >= grid.y + grid.height, `${id} below the grid`);
+      const middle = footer.x + footer.width / 2;
+      assert.ok(Math.abs(middle - centre) < 1, `${id} centred at ${middle}`);
+    }
+    await page.screenshot({ path: join(screenshots, 'home-wide.png') });
+    await page.context().close();
+  });
 });

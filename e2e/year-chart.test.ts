@@ -92,14 +92,47 @@ describe('the year chart', () => {
       }
       assert.equal(await lineCorners(page), 13);
       assert.equal(await page.getByTestId('clip-shadow').count(), 1);
-      // A screen reader hears the title and the description, not the picture's own texts.
-      const name = `HUISHOUDENS DIT JAAR ${await description(page)}`;
+      // A screen reader hears the title as a heading, then the description as the button's name,
+      // not the picture's own texts.
+      await card.getByRole('heading', { name: 'HUISHOUDENS DIT JAAR', level: 2 }).waitFor();
+      const name = await description(page);
       assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1);
       assert.deepEqual(await historyLog(page), []);
       await card.screenshot({ path: join(screenshots, `year-chart-${label}.png`) });
       await page.context().close();
     });
   }
+
+  it('cuts a month label that does not fit its cell at 250 wide, without an ellipsis', async () => {
+    const { 'calculated-values': values } = await fixtureYear();
+    const page = await openApp(session, { width: 250, height: 900 });
+    await waitForYear(page, dutch.format(values.households));
+    const labels = await page.getByTestId('chart-label').evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        const cell = node.parentElement!.getBoundingClientRect();
+        return {
+          text: node.textContent,
+          cut: node.scrollWidth > node.clientWidth,
+          ellipsis: getComputedStyle(node).textOverflow === 'ellipsis',
+          inCell: box.left >= cell.left - 0.5 && box.right <= cell.right + 0.5,
+        };
+      }),
+    );
+    assert.deepEqual(
+      labels.map((label) => label.text),
+      ['jan', 'feb', 'mrt', 'apr', 'mei', 'jun', 'jul', 'aug', 'sep', 'okt', 'nov', 'dec'],
+    );
+    assert.ok(
+      labels.some((label) => label.cut),
+      'at this width some labels do not fit',
+    );
+    assert.deepEqual(
+      labels.filter((label) => label.ellipsis || !label.inCell),
+      [],
+    );
+    await page.context().close();
+  });
 
   it('reads the plain records when "noEncryption" is set before the app first opens', async () => {
     await control(session, 'PUT', '/remote-config', { noEncryption: true });

@@ -17,5 +17,6 @@ export function BrvFooter() {
 }
 
 const styles = StyleSheet.create({
-  footer: { paddingTop: 30, alignItems: 'center' },
+  // Across its slot, whatever the slot's own alignment: the logo has no width of its own.
+  footer: { alignSelf: 'stretch', paddingTop: 30, alignItems: 'center' },
 });

@@ -1,6 +1,6 @@
 import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
-import type { ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactElement } from 'react';
+import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BrvAbout } from '../about/brv-about';
 import { BrvConnectionStatus } from './brv-connection-status';
@@ -11,6 +11,7 @@ import { BrvLiveTurbineCard } from '../live-cards/brv-live-turbine-card';
 import { BrvNewsCard } from '../news/brv-news-card';
 import { BrvYearChart } from '../year-chart/brv-year-chart';
 import { MasonryGrid } from './masonry-grid';
+import { WIDE_CONTENT_WIDTH, wideColumn } from '../shared/wide-column';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */
 export function BrvHomePage() {
@@ -19,6 +20,9 @@ export function BrvHomePage() {
 }
 
 const Gap = () => <View style={styles.gap} testID="gap" />;
+
+/** The two footers that end both layouts. */
+const footers: readonly (() => ReactElement)[] = [() => <BrvFooter />, () => <KivoFooter />];
 
 /** The phone layout's items, in order. */
 export const phone: readonly (() => ReactElement)[] = [
@@ -34,21 +38,21 @@ export const phone: readonly (() => ReactElement)[] = [
   () => <BrvNewsCard />,
   Gap,
   () => <BrvAbout />,
-  () => <BrvFooter />,
-  () => <KivoFooter />,
+  ...footers,
 ];
 
-/** The tablet grid's items, in order. */
-export const tablet: readonly (() => ReactElement)[] = [
+/** The tablet grid's cards, in order. */
+const tabletCards: readonly (() => ReactElement)[] = [
   () => <BrvLiveTurbineCard />,
   () => <BrvLiveDetailsCard />,
   () => <BrvLiveProductionCard />,
   () => <BrvNewsCard />,
   () => <BrvYearChart />,
   () => <BrvAbout />,
-  () => <BrvFooter />,
-  () => <KivoFooter />,
 ];
+
+/** The tablet grid's items, in order: its cards, then the footers. */
+export const tablet: readonly (() => ReactElement)[] = [...tabletCards, ...footers];
 
 export function BrvPhone() {
   return (
@@ -63,17 +67,34 @@ export function BrvPhone() {
   );
 }
 
+/**
+ * The grid under the banner. In a window wider than the widest content the grid stands centred,
+ * and the footers, which the grid would put in its shorter column, end the page below it.
+ */
 export function BrvTablet() {
+  const wide = useWindowDimensions().width > WIDE_CONTENT_WIDTH;
   return (
     <View style={styles.fill} testID="brv-tablet">
       <BrvConnectionStatus />
       <ScrollView
         style={styles.fill}
         testID="brv-tablet-grid"
-        contentContainerStyle={styles.margin}
+        contentContainerStyle={[styles.margin, wideColumn]}
         alwaysBounceVertical
       >
-        <MasonryGrid items={tablet} columns={2} columnSpacing={16} rowSpacing={16} />
+        <MasonryGrid
+          items={wide ? tabletCards : tablet}
+          columns={2}
+          columnSpacing={16}
+          rowSpacing={16}
+        />
+        {wide ? (
+          <View style={styles.wideFooters} testID="wide-footers">
+            {footers.map((build, index) => (
+              <Fragment key={index}>{build()}</Fragment>
+            ))}
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -83,4 +104,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   margin: { padding: 8 },
   gap: { height: 16 },
+  // The maker's line as wide as its text, centred under the grid as the operator's logo is.
+  wideFooters: { alignItems: 'center' },
 });

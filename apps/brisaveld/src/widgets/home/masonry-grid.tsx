@@ -32,13 +32,15 @@ export function placeItems(
  */
 export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: MasonryGridProps) {
   const [width, setWidth] = useState(0);
-  const [heights, setHeights] = useState<number[]>(() => items.map(() => 0));
+  const [measured, setMeasured] = useState<readonly number[]>([]);
+  // By position, so a list that grows or shrinks keeps the heights of the items it still has.
+  const heights = items.map((_, index) => measured[index] ?? 0);
   const columnWidth = width > 0 ? (width - columnSpacing * (columns - 1)) / columns : 0;
   const places = placeItems(heights, columns, rowSpacing);
   const total = Math.max(0, ...places.map((place, i) => place.top + (heights[i] ?? 0)));
 
   const onItemLayout = useCallback((index: number, height: number) => {
-    setHeights((current) => {
+    setMeasured((current) => {
       if (current[index] === height) return current;
       const next = [...current];
       next[index] = height;

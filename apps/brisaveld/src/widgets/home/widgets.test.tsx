@@ -103,6 +103,30 @@ describe('the home layouts', () => {
     expect(cards()).toEqual(order);
   });
 
+  it('put the footers below the grid beyond 1100 wide and in it up to 1100, across a resize', async () => {
+    const footersInGrid = () =>
+      ['brv-footer', 'kivo-footer'].map(
+        (id) => within(screen.getByTestId('masonry-grid')).queryByTestId(id) !== null,
+      );
+    const resize = (width: number) =>
+      jest
+        .mocked(useWindowDimensions)
+        .mockReturnValue({ width, height: 1000, scale: 1, fontScale: 1 });
+    resize(1101);
+    await render(<BrvHomePage />, { wrapper: Frame });
+    await layOutGrid();
+    expect(footersInGrid()).toEqual([false, false]);
+    for (const [width, inGrid] of [
+      [1100, true],
+      [1101, false],
+    ] as const) {
+      resize(width);
+      await screen.rerender(<BrvHomePage />);
+      expect(footersInGrid()).toEqual([inGrid, inGrid]);
+      expect(screen.getByTestId('kivo-footer')).toBeOnTheScreen();
+    }
+  });
+
   it.each([
     [390, 'brv-phone'],
     [820, 'brv-tablet-grid'],

@@ -73,6 +73,14 @@ describe('BrvLiveDetailsCard', () => {
       'Temperatuur: 8 graden Celsius, op ca. 100 meter hoogte. Meer uitleg',
       'Actueel huishoudens: 12.345 huishoudens. Meer uitleg',
     ]);
+    // Each title is a heading of its own, outside the button, which a screen reader reads whole.
+    const headings = screen.getAllByRole('heading', { includeHiddenElements: false });
+    expect(headings.map((heading) => heading.props.children)).toEqual([
+      'WIND',
+      'CO₂ REDUCTIE',
+      'TEMPERATUUR',
+      'ACTUEEL HUISHOUDENS',
+    ]);
   });
 
   it.each<[string, object, string[]]>([

@@ -13,6 +13,7 @@ import { capitalize } from './capitalize';
 import { GradientBox } from '../shared/gradient-box';
 import { ScaleDownToFit } from '../shared/scale-down-to-fit';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
+import { turbineStatusPath } from './turbine-status-path';
 import { useInfoPopup } from './use-info-popup';
 
 const FULL_BAR_KW = 2000;
@@ -28,19 +29,6 @@ const tower: TowerImage = {
   width: 710,
   height: 1073,
 };
-
-const GENERAL_STATUS_PATH = 'info/turbine-status';
-// Characters no database key may hold.
-const NOT_IN_A_KEY = /[.#$[\]\u0000-\u001f\u007f]/;
-
-/**
- * The pop-up about a status: its own under "info/turbine-status-" and the status as received;
- * the general one when there is no status, or when the status cannot be part of a path.
- */
-function turbineStatusPath(status: string | undefined): string {
-  if (status === undefined || NOT_IN_A_KEY.test(status)) return GENERAL_STATUS_PATH;
-  return `${GENERAL_STATUS_PATH}-${status}`;
-}
 
 /** The fraction of the power bar: power over 2000 kW, at most full, empty below zero. */
 function powerFraction(power: number | undefined): number {

@@ -1,12 +1,13 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { parkVectorImages } from '../../park-images';
 import { BrvHeader } from '../shared/brv-header';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
 import { GradientText } from '../shared/gradient-text';
 import { ScaleDownToFit } from '../shared/scale-down-to-fit';
+import { TapCover } from '../shared/tap-cover';
 import { useInfoPopup } from './use-info-popup';
 
 export const ICON_HEIGHT = 50;
@@ -30,7 +31,10 @@ export interface DetailProps {
   spoken: string;
 }
 
-/** One live figure: header, gradient value with unit, a small line and an icon; a tap explains it. */
+/**
+ * One live figure: header, gradient value with unit, a small line and an icon; a tap explains it.
+ * A screen reader meets the header as a heading, then the figure as one button.
+ */
 export function Detail({
   title,
   value,
@@ -47,44 +51,41 @@ export function Detail({
   const picture =
     icon ?? (Image ? <Image height={ICON_HEIGHT} width={ICON_HEIGHT} color={ICON_COLOR} /> : null);
   return (
-    <Pressable
-      style={styles.tile}
-      onPress={() => openInfo(title, infoPath)}
-      accessibilityRole="button"
-      accessibilityLabel={`${spoken}. Meer uitleg`}
-      testID={`detail-${infoPath}`}
-    >
-      <ScreenReaderHidden>
-        <BrvHeader title={title} />
-        <View style={styles.body}>
-          {picture && <View style={styles.icon}>{picture}</View>}
-          <View style={styles.figures}>
-            <ScaleDownToFit>
-              <View style={styles.valueRow}>
-                <GradientText text={value} style={{ fontSize: 24, fontWeight: 900 }} />
-                <View style={styles.gap} />
-                {unit !== undefined && (
-                  <Text
-                    style={[
-                      toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily),
-                      styles.unit,
-                    ]}
-                  >
-                    {unit}
-                  </Text>
-                )}
-              </View>
-            </ScaleDownToFit>
-            <Text
-              style={toTextStyle({ fontSize: 12, fontStyle: 'italic' }, theme.fontFamily)}
-              numberOfLines={1}
-            >
-              {subtitle ?? ''}
-            </Text>
-          </View>
+    <View style={styles.tile}>
+      <BrvHeader title={title} />
+      <ScreenReaderHidden style={styles.body}>
+        {picture && <View style={styles.icon}>{picture}</View>}
+        <View style={styles.figures}>
+          <ScaleDownToFit>
+            <View style={styles.valueRow}>
+              <GradientText text={value} style={{ fontSize: 24, fontWeight: 900 }} />
+              <View style={styles.gap} />
+              {unit !== undefined && (
+                <Text
+                  style={[
+                    toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily),
+                    styles.unit,
+                  ]}
+                >
+                  {unit}
+                </Text>
+              )}
+            </View>
+          </ScaleDownToFit>
+          <Text
+            style={toTextStyle({ fontSize: 12, fontStyle: 'italic' }, theme.fontFamily)}
+            numberOfLines={1}
+          >
+            {subtitle ?? ''}
+          </Text>
         </View>
       </ScreenReaderHidden>
-    </Pressable>
+      <TapCover
+        onPress={() => openInfo(title, infoPath)}
+        label={`${spoken}. Meer uitleg`}
+        testID={`detail-${infoPath}`}
+      />
+    </View>
   );
 }
 

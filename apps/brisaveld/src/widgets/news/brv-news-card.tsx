@@ -29,6 +29,16 @@ export function BrvNewsCard() {
   const primary = argb(theme.colorScheme.primary);
   return (
     <View testID="news-card">
+      {/* Before the entries, so that a screen reader reads it first. */}
+      <View style={styles.heading}>
+        <Text
+          {...headingA11y(2)}
+          style={toTextStyle(theme.textTheme.headline1, theme.fontFamily)}
+          testID="news-heading"
+        >
+          NIEUWS
+        </Text>
+      </View>
       <View style={[styles.frame, { borderColor: primary }]}>
         {items.map((item, index) => (
           <Fragment key={index}>
@@ -50,15 +60,6 @@ export function BrvNewsCard() {
             <Path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill={primary} />
           </Svg>
         </PageLink>
-      </View>
-      <View style={styles.heading}>
-        <Text
-          {...headingA11y(2)}
-          style={toTextStyle(theme.textTheme.headline1, theme.fontFamily)}
-          testID="news-heading"
-        >
-          NIEUWS
-        </Text>
       </View>
     </View>
   );
@@ -105,6 +106,7 @@ const styles = StyleSheet.create({
   // Over the frame's top-left corner, so that it interrupts the top line.
   heading: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     backgroundColor: '#ffffff',

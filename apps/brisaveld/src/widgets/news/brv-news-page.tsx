@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { hrefOf, NEWS } from '../../page-names';
 import { BrvScaffold } from '../page-frame/brv-scaffold';
 import { GradientBox } from '../shared/gradient-box';
+import { wideColumn } from '../shared/wide-column';
 import { formatNewsDate, useDateFormattingReady } from './news-date';
 import { NewsDivider } from './news-divider';
 import { newsItemRoute } from './news-item-route';
@@ -30,6 +31,7 @@ export function BrvNewsPage() {
               aria-hidden
               style={[
                 toTextStyle({ color: 0xffffffff, fontSize: 80, fontWeight: 900 }, theme.fontFamily),
+                wideColumn,
               ]}
             >
               {NEWS.title}
@@ -37,6 +39,7 @@ export function BrvNewsPage() {
           </GradientBox>
           <FlatList
             style={styles.fill}
+            contentContainerStyle={wideColumn}
             data={items}
             keyExtractor={(_, index) => String(index)}
             ItemSeparatorComponent={NewsDivider}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { wideColumn } from '../shared/wide-column';
 import { BrvScaffold } from './brv-scaffold';
 
 /** The frame of every page that shows database content. */
@@ -10,7 +11,7 @@ export function BrvContentBuilderPage({ title, child }: { title: string; child: 
       title={title}
       logo={false}
       body={
-        <View style={styles.margin} testID="content-builder-page">
+        <View style={[styles.margin, wideColumn]} testID="content-builder-page">
           {child}
         </View>
       }

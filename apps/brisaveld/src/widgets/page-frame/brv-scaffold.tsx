@@ -27,6 +27,7 @@ import BrvLogo from '../../../assets/images/brvlogo.svg';
 import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
 import { parkConfig } from '../../config/park-config';
 import { GradientText } from '../shared/gradient-text';
+import { wideColumn } from '../shared/wide-column';
 
 const ANDROID_BAR = 56;
 const IOS_BAR = 44;
@@ -169,7 +170,10 @@ function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle
 function LogoTitle({ title, barHeight }: { title: string; barHeight: number }) {
   const logoHeight = Math.min(ROW_HEIGHT, barHeight) - 8;
   return (
-    <View style={[styles.logoRow, { height: Math.min(ROW_HEIGHT, barHeight) }]} testID="logo-title">
+    <View
+      style={[styles.logoRow, wideColumn, { height: Math.min(ROW_HEIGHT, barHeight) }]}
+      testID="logo-title"
+    >
       <View {...decorativeA11y}>
         <BrvLogo width={30} height={logoHeight} />
       </View>

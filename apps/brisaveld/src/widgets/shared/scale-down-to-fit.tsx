@@ -16,6 +16,8 @@ export interface ScaleDownToFitProps {
   children: ReactNode;
   /** The width to fit into; without it, the width this box is given (it stretches). */
   room?: number;
+  /** Content narrower than this is scaled up to it, never beyond the room. */
+  atLeast?: number;
   /** Where the content sits when it is narrower than the room. */
   align?: 'left' | 'center' | 'right';
   style?: StyleProp<ViewStyle>;
@@ -24,11 +26,13 @@ export interface ScaleDownToFitProps {
 
 /**
  * Lays its content out at its natural size and scales it down as a whole, keeping its
- * proportions, when it is wider than the room; it never wraps or cuts it.
+ * proportions, when it is wider than the room (and up, when it is narrower than `atLeast`); it
+ * never wraps or cuts it.
  */
 export function ScaleDownToFit({
   children,
   room: givenRoom,
+  atLeast = 0,
   align = 'left',
   style,
   testID,
@@ -47,7 +51,10 @@ export function ScaleDownToFit({
   };
 
   const scale =
-    natural && room !== undefined && natural.width > room ? Math.max(0, room) / natural.width : 1;
+    natural && room !== undefined && natural.width > 0
+      ? Math.min(Math.max(natural.width, Math.min(atLeast, room)), Math.max(0, room)) /
+        natural.width
+      : 1;
   const shown = natural && { width: natural.width * scale, height: natural.height * scale };
   // A fixed room shrinks the box to its content; a stretched one places the content in it.
   const free = !fixed && shown && room !== undefined ? Math.max(0, room - shown.width) : 0;

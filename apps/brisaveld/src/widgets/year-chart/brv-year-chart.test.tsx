@@ -9,7 +9,7 @@ import {
   type DevLogEntry,
   type HistoricalDataProvider,
 } from '@kivo/client-library';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import { KivoEncryptionKey } from '../../../../../packages/client-library/src/ledger/kivo-app-config';
@@ -102,10 +102,12 @@ describe('BrvYearChart', () => {
     await write(YEAR_PATH, { 'energy-produced': [M], 'calculated-values': { households: 7527 } });
     expect(shownNumber('7.527')).toBeOnTheScreen();
     expect(description()).toBe('7.527 huishoudens dit jaar. januari: 358 huishoudens.');
-    expect(screen.getByText('HUISHOUDENS DIT JAAR')).toBeOnTheScreen();
-    // A screen reader meets the number once, in the description, not in the picture.
+    // A screen reader meets the title as a heading, then the number once, in the description
+    // that names the button, not in the picture.
+    expect(screen.getByRole('heading', { name: 'HUISHOUDENS DIT JAAR' })).toBeOnTheScreen();
     expect(screen.queryByText('7.527')).toBeNull();
-    expect(screen.getByRole('button', { name: /7\.527 huishoudens dit jaar/ })).toBeOnTheScreen();
+    const button = screen.getByRole('button', { name: description() });
+    expect(within(button).queryByRole('heading')).toBeNull();
   });
 
   it('draws the running totals, the projection and the taller shadow', async () => {
@@ -260,12 +262,12 @@ describe('BrvYearChart', () => {
 
   it("opens the year chart's pop-up on a tap, and nothing when there is no content", async () => {
     await renderCard();
-    await fireEvent.press(screen.getByTestId('year-chart'));
+    await fireEvent.press(screen.getByTestId('year-chart-button'));
     await act(async () => undefined);
     expect(screen.queryByTestId('content-dialog')).toBeNull();
 
     database.set('info/year-chart', [{ type: 'text', value: 'Opgeteld per maand.' }]);
-    await fireEvent.press(screen.getByTestId('year-chart'));
+    await fireEvent.press(screen.getByTestId('year-chart-button'));
     expect(await screen.findByText('Huishoudens dit jaar')).toBeOnTheScreen();
     expect(screen.getByText('Opgeteld per maand.')).toBeOnTheScreen();
   });

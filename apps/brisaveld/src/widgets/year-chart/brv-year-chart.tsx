@@ -10,10 +10,11 @@ import {
   useWatchHolder,
 } from '@kivo/client-library';
 import { useEffect, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BrvHeader } from '../shared/brv-header';
 import { GradientText } from '../shared/gradient-text';
+import { TapCover } from '../shared/tap-cover';
 import { useAfterFirstLiveRecord } from './use-after-first-live-record';
 import type { YearChartPlotProps } from './year-chart-plot';
 import {
@@ -65,12 +66,7 @@ export function BrvYearChart() {
 
   const text = formatDutchDecimal(households);
   return (
-    <Pressable
-      style={styles.card}
-      testID="year-chart"
-      accessibilityRole="button"
-      onPress={() => void ContentBuilder.asAlertFromDB(dialogs, TITLE, INFO_PATH)}
-    >
+    <View style={styles.card} testID="year-chart">
       <BrvHeader title="HUISHOUDENS DIT JAAR" />
       <View style={styles.gap} />
       <View style={styles.box}>
@@ -84,11 +80,16 @@ export function BrvYearChart() {
         <Hidden style={styles.number}>
           <GradientText text={text} style={{ fontSize: 40, fontWeight: 900 }} />
         </Hidden>
+      </View>
+      <TapCover
+        onPress={() => void ContentBuilder.asAlertFromDB(dialogs, TITLE, INFO_PATH)}
+        testID="year-chart-button"
+      >
         <Text style={styles.description} testID="year-chart-description">
           {yearChartDescription(households, production, projection)}
         </Text>
-      </View>
-    </Pressable>
+      </TapCover>
+    </View>
   );
 }
 

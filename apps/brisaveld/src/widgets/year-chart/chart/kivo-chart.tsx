@@ -1,6 +1,13 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
 import { useMemo, useState, type ReactElement } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { gradientLine } from '../../../config/brv-gradient';
@@ -28,6 +35,8 @@ const PLOT_TOP = 15;
 const LABEL_GAP = 8;
 const LABEL_ROW = 22;
 const LABEL_COLOR = 0xdd000000;
+// react-native-web ends a one-line text in an ellipsis whatever its ellipsizeMode says.
+const CLIP_ON_WEB = Platform.OS === 'web' ? ({ textOverflow: 'clip' } as TextStyle) : undefined;
 
 /** The first layer that gives the value labels on that side, if any. */
 export function _getYAxisOnLeftSide(configs: readonly KivoChartConfig[]) {
@@ -71,7 +80,12 @@ export function KivoChart({ configs }: { configs: readonly KivoChartConfig[] }) 
         <View style={styles.labelRow}>
           {(configs[0]?.labels ?? []).map((label, i) => (
             <View key={i} style={styles.labelCell}>
-              <Text style={labelStyle} numberOfLines={1} ellipsizeMode="clip">
+              <Text
+                style={[labelStyle, CLIP_ON_WEB]}
+                numberOfLines={1}
+                ellipsizeMode="clip"
+                testID="chart-label"
+              >
                 {label}
               </Text>
             </View>
