@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toTextStyle, useTheme } from '../base/theme';
+import { toTextStyle, useTextButtonStyle, useTheme } from '../base/theme';
 import type { Content } from './content';
 import { ContentBuilder } from './content-builder';
 import { FullscreenListener } from './fullscreen-listener';
@@ -85,10 +85,7 @@ function ContentDialog({
     { fontSize: 20, fontWeight: 700, color: 0xdd000000 },
     theme.fontFamily,
   );
-  const actionStyle = toTextStyle(
-    { fontSize: 14, fontWeight: 700, color: theme.colorScheme.primary },
-    theme.fontFamily,
-  );
+  const actionStyle = useTextButtonStyle();
   // A video in full screen takes the whole screen: no frame, title or button around it.
   const [fullscreen, setFullscreen] = useState(false);
   // Only the top dialog is there for screen readers; those below wait their turn.

@@ -4,13 +4,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { hrefOf, NEWS } from '../../page-names';
 import { BrvScaffold } from '../page-frame/brv-scaffold';
 import { GradientBox } from '../shared/gradient-box';
-import { formatNewsDate, useDateFormattingReady } from './news-date';
+import { formatNewsDate, NewsDate, useDateFormattingReady } from './news-date';
 import { NewsDivider } from './news-divider';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
 import { PageLink } from '../page-frame/page-link';
-
-const GREY = 0xff878787;
 
 /** All news items, newest first, under a banner in the brand gradient. */
 export function BrvNewsPage() {
@@ -52,9 +50,7 @@ export function BrvNewsPage() {
                   testID="news-row"
                 >
                   <Text style={toTextStyle({ fontSize: 16 }, theme.fontFamily)}>{subject}</Text>
-                  <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)}>
-                    {date}
-                  </Text>
+                  <NewsDate date={date} />
                 </PageLink>
               );
             }}
