@@ -54,7 +54,6 @@ export function BrvAbout() {
     <View onLayout={onSlot} testID="about-card">
       {size ? (
         <PageLink
-          label={`${ABOUT.title}, lees meer`}
           href={hrefOf(ABOUT)}
           onOpen={() => void push(aboutPageRoute())}
           style={{ width: full, height: size.h + EDGE }}
@@ -87,9 +86,6 @@ export function BrvAbout() {
                 : styles.measuring,
             ]}
             onLayout={onTitle}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-            aria-hidden
           >
             <GradientText text="Brisaveld" style={{ fontSize: 40, fontWeight: 900 }} />
             <Text style={white(32)}>Over het windpark</Text>

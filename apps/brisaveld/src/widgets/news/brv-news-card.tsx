@@ -75,12 +75,7 @@ function CardEntry({
   const subject = item.subject ?? '';
   const date = formatNewsDate(item.createdAt, ready);
   return (
-    <PageLink
-      label={[subject, date].filter(Boolean).join(', ')}
-      href={hrefOf(NEWS)}
-      onOpen={onOpen}
-      testID="news-entry"
-    >
+    <PageLink href={hrefOf(NEWS)} onOpen={onOpen} testID="news-entry">
       <Text style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
         {subject}
       </Text>

@@ -43,7 +43,6 @@ export function BrvNewsPage() {
               const date = formatNewsDate(item.createdAt, ready);
               return (
                 <PageLink
-                  label={[subject, date].filter(Boolean).join(', ')}
                   href={hrefOf(NEWS)}
                   onOpen={() => void push(newsItemRoute(item))}
                   style={styles.row}
