@@ -5,7 +5,16 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { control, PHONE, screenshots, startSession, TABLET, type Session } from './browser';
+import {
+  control,
+  focused,
+  HOME_TIMEOUT,
+  PHONE,
+  screenshots,
+  startSession,
+  TABLET,
+  type Session,
+} from './browser';
 
 let session: Session;
 
@@ -17,8 +26,6 @@ before(async () => {
 after(async () => {
   await session.close();
 });
-
-const HOME_TIMEOUT = 30_000;
 
 /** A fresh profile in the park's own time zone, opened at `path`; console lines are kept. */
 async function open(
@@ -113,10 +120,6 @@ async function leftEdges(page: Page, testId: string, ms: number): Promise<number
   })`);
 }
 
-async function focusedText(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => document.activeElement?.textContent ?? undefined);
-}
-
 describe('the pages above the home page', () => {
   it('"Meer nieuws" slides the news page in, with its address and title; back returns', async () => {
     const { page } = await open(PHONE);
@@ -132,7 +135,7 @@ describe('the pages above the home page', () => {
     assert.equal(edges[edges.length - 1], 0);
     assert.equal(new URL(page.url()).pathname, '/nieuws');
     assert.equal(await page.title(), 'Nieuws');
-    assert.equal(await focusedText(page), 'Nieuws');
+    assert.equal(await focused(page), 'Nieuws');
     await page.getByRole('heading', { name: 'Nieuws', level: 1 }).waitFor();
     const rows = page.getByTestId('news-row');
     await page.getByText('24 november 2026').last().waitFor();
@@ -161,7 +164,7 @@ describe('the pages above the home page', () => {
     await item.getByText('Beide turbines weer in bedrijf').waitFor();
     await page.getByRole('heading', { name: 'Jaarlijks onderhoud afgerond', level: 1 }).waitFor();
     assert.equal(await page.title(), 'Jaarlijks onderhoud afgerond');
-    assert.equal(await focusedText(page), 'Jaarlijks onderhoud afgerond');
+    assert.equal(await focused(page), 'Jaarlijks onderhoud afgerond');
     assert.equal(new URL(page.url()).pathname, '/nieuws');
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(screenshots, 'news-item.png') });
@@ -210,7 +213,7 @@ describe('the pages above the home page', () => {
       .getByText('Recordmaand mei')
       .waitFor({ timeout: HOME_TIMEOUT });
     assert.equal(await page.title(), 'Nieuws');
-    assert.equal(await focusedText(page), 'Nieuws');
+    assert.equal(await focused(page), 'Nieuws');
     const log = await page.evaluate(() =>
       (globalThis as unknown as { __kivo: { devLog: { message: string }[] } }).__kivo.devLog.map(
         (entry) => entry.message,
@@ -244,7 +247,7 @@ describe('the pages above the home page', () => {
       await page.screenshot({ path: join(screenshots, 'about-loading.png') });
       await about.getByText('Van de omgeving').waitFor({ timeout: 10_000 });
       assert.equal(await about.getByText('Loading...').count(), 0);
-      assert.equal(await focusedText(page), 'Over windpark Brisaveld');
+      assert.equal(await focused(page), 'Over windpark Brisaveld');
       const texts = await about.innerText();
       const order = ['Windpark Brisaveld', 'bestaat uit twee windturbines', 'Van de omgeving'];
       const places = order.map((text) => texts.indexOf(text));
