@@ -1,16 +1,31 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { control, PHONE, startSession, TABLET, type Session } from './browser';
+import {
+  control,
+  focused,
+  focusReaches,
+  HOME_TIMEOUT,
+  openApp,
+  openHome,
+  PHONE,
+  screenshots,
+  settled,
+  startSession,
+  TABLET,
+  type Session,
+} from './browser';
 
 let session: Session;
 
 before(async () => {
   session = await startSession();
+  mkdirSync(screenshots, { recursive: true });
 });
 
 after(async () => {
@@ -19,21 +34,39 @@ after(async () => {
 
 const MAKER_LINK = 'https://www.kivo-energie.test/?source=brisaveld';
 
-async function openHome(viewport: { width: number; height: number }): Promise<Page> {
-  const context = await session.browser.newContext({ viewport });
-  // The maker's website is not reachable from here; a page that opens it is enough.
-  await context.route(/kivo-energie\.test/, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Kivo Energie</title>' }),
-  );
-  const page = await context.newPage();
-  await page.goto(`${session.backend.url}/`);
-  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+/** The home page, where the maker's website answers: it is not reachable from here. */
+async function openHomeWithMakerSite(): Promise<Page> {
+  const page = await openHome(session, PHONE);
+  await page
+    .context()
+    .route(/kivo-energie\.test/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Kivo Energie</title>' }),
+    );
   return page;
+}
+
+const NEWEST = 'Jaarlijks onderhoud afgerond';
+
+/** The links and cards of the home page that open something. */
+const opener = {
+  news: (page: Page) => page.getByRole('link', { name: 'Meer nieuws' }),
+  newest: (page: Page) => page.getByRole('link', { name: `${NEWEST} 24 november 2026` }).first(),
+  about: (page: Page) =>
+    page.getByRole('link', { name: 'Brisaveld Over het windpark Lees meer', exact: true }),
+  wind: (page: Page) => page.getByTestId('detail-info/windspeed'),
+};
+
+/** Opens what `link` leads to as a keyboard user does, until `shown` is on screen and still. */
+async function enter(page: Page, link: Locator, shown: Locator): Promise<void> {
+  await link.focus({ timeout: HOME_TIMEOUT });
+  await page.keyboard.press('Enter');
+  await shown.waitFor();
+  await settled(page);
 }
 
 describe('a screen reader', () => {
   it('reads the production card as one figure in megawatt, not as a live region', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHome(session, PHONE);
     await control(
       session,
       'PUT',
@@ -86,7 +119,7 @@ describe('a screen reader', () => {
   });
 
   it('finds one level-1 heading, the named logos, a main landmark and no decorative picture', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHome(session, PHONE);
     const snapshot = await page.locator('body').ariaSnapshot();
     assert.equal(await page.getByRole('heading', { level: 1 }).count(), 1);
     assert.equal(await page.getByRole('heading', { level: 1, name: 'Brisaveld' }).count(), 1);
@@ -113,7 +146,7 @@ describe('a screen reader', () => {
 
 describe('the keyboard', () => {
   it("reaches the maker's footer with Tab and opens its address in a new tab with Enter", async () => {
-    const page = await openHome(PHONE);
+    const page = await openHomeWithMakerSite();
     const footer = page.getByRole('link', { name: /Deze applicatie is ontwikkeld door/ });
     assert.equal(await footer.getAttribute('href'), MAKER_LINK.replace('/?', '?'));
     let reached = false;
@@ -134,7 +167,7 @@ describe('the keyboard', () => {
   });
 
   it('opens the same address in a new tab on a click', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHomeWithMakerSite();
     const opened = page.context().waitForEvent('page');
     await page.getByTestId('kivo-footer').click();
     const tab = await opened;
@@ -143,13 +176,64 @@ describe('the keyboard', () => {
     assert.equal(page.context().pages().length, 2, 'one new tab, not two');
     await page.context().close();
   });
+
+  it('moves the focus to the title of a page it opens, and back to its link when it closes', async () => {
+    const page = await openHome(session, PHONE);
+    const back = () => page.goBack();
+    const terug = () =>
+      page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
+    const cases = [
+      { link: opener.news(page), title: 'Nieuws', close: back },
+      { link: opener.newest(page), title: NEWEST, close: terug },
+      { link: opener.about(page), title: 'Over windpark Brisaveld', close: terug },
+      { link: opener.about(page), title: 'Over windpark Brisaveld', close: back },
+    ];
+    for (const { link, title, close } of cases) {
+      await enter(page, link, page.getByRole('heading', { name: title, level: 1 }));
+      assert.equal(await focused(page), title);
+      await close();
+      await page.getByTestId('page-title').waitFor({ state: 'detached' });
+      await focusReaches(page, link);
+    }
+    // From a page above the home page too, which stays below the item it opens.
+    await enter(page, opener.news(page), page.getByRole('heading', { name: 'Nieuws', level: 1 }));
+    const row = page.getByTestId('news-row').first();
+    await enter(page, row, page.getByRole('heading', { name: NEWEST, level: 1 }));
+    await terug();
+    await focusReaches(page, row);
+    await page.context().close();
+  });
+
+  it("shows the focus ring on a page's title only when a key press opened the page", async () => {
+    // The title's outline once it has the focus: the browser's ring, or none.
+    const titleOutline = async (page: Page) => {
+      const title = page.getByTestId('page-title');
+      await focusReaches(page, title);
+      return title.evaluate((node) => getComputedStyle(node).outlineStyle);
+    };
+    const byAddress = await openApp(session, PHONE, '/nieuws');
+    const byClick = await openHome(session, PHONE);
+    await opener.news(byClick).click();
+    const byKey = await openHome(session, PHONE);
+    await opener.news(byKey).focus();
+    await byKey.keyboard.press('Enter');
+    assert.deepEqual(
+      {
+        address: await titleOutline(byAddress),
+        click: await titleOutline(byClick),
+        key: await titleOutline(byKey),
+      },
+      { address: 'none', click: 'none', key: 'auto' },
+    );
+    for (const page of [byAddress, byClick, byKey]) await page.context().close();
+  });
 });
 
 /**
  * What axe may find, each by rule and by the element (test id) that holds it; anything else fails
- * the test. The contrasts are of colours the app is given, not chosen. The names are of controls
- * that speak a unit in words where the screen shows its abbreviation ("meter per seconde" for
- * "m/s"), or that read as one phrase what the screen draws as separate lines.
+ * the test. The contrasts are of colours the app is given, not chosen: the brand's, and those the
+ * design sets. The names are of controls that speak a unit in words where the screen shows its
+ * abbreviation ("meter per seconde" for "m/s").
  */
 const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
   ...[
@@ -158,10 +242,9 @@ const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
     ['brv-header', 'the primary colour on white'],
     ['news-heading', 'the primary colour on white'],
     ['more-news', 'the primary colour on white'],
-    ['news-date', 'the 0xFF878787 dates'],
     ['turbine-update-line', 'the 0xFFCCCCCC update line'],
     ['turbine-label', 'the grey turbine label'],
-    ['about-read-more', 'white on the photograph'],
+    ['about-read-more', 'white on the orange 0xFFF78A31'],
   ].map(([within, why]) => ({ rule: 'color-contrast', within: within!, why: why! })),
   ...[
     'detail-info/windspeed',
@@ -170,8 +253,6 @@ const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
     'detail-info/households',
     'turbine-view-1',
     'turbine-view-2',
-    'news-entry',
-    'about-card',
   ].map((within) => ({
     rule: 'label-content-name-mismatch',
     within,
@@ -229,23 +310,54 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   });
 }
 
+/** What axe looks at, each opened from the home page from the keyboard. */
+const SCREENS: readonly { name: string; open(page: Page): Promise<unknown> }[] = [
+  { name: 'home page', open: (page) => page.getByRole('img', { name: /megawatt/ }).waitFor() },
+  {
+    name: 'news page',
+    open: (page) =>
+      enter(page, opener.news(page), page.getByTestId('news-page').getByText('24 november 2026')),
+  },
+  {
+    name: 'news item',
+    open: (page) =>
+      enter(page, opener.newest(page), page.getByText('Beide turbines weer in bedrijf')),
+  },
+  {
+    name: 'about page',
+    open: (page) => enter(page, opener.about(page), page.getByText('Van de omgeving')),
+  },
+  {
+    name: 'info pop-up',
+    open: (page) =>
+      enter(
+        page,
+        opener.wind(page),
+        page.getByRole('dialog').getByRole('button', { name: 'Sluiten' }),
+      ),
+  },
+];
+
 describe('axe-core', () => {
-  for (const [label, viewport] of [
-    ['phone', PHONE],
-    ['tablet', TABLET],
-  ] as const) {
-    it(`finds nothing on the home page on a ${label} but what is listed`, async () => {
-      const page = await openHome(viewport);
-      await page.getByRole('img', { name: /megawatt/ }).waitFor();
-      const findings = await axeFindings(page);
-      const unexpected = findings.filter(
-        (finding) =>
-          !ALLOWED.some(
-            (allowed) => allowed.rule === finding.rule && finding.within.includes(allowed.within),
-          ),
-      );
-      assert.deepEqual(unexpected, []);
-      await page.context().close();
-    });
+  for (const screen of SCREENS) {
+    for (const [label, viewport] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      it(`finds nothing on the ${screen.name} on a ${label} but what is listed`, async () => {
+        const page = await openHome(session, viewport);
+        await screen.open(page);
+        const name = `a11y-${screen.name.replaceAll(' ', '-')}-${label}.png`;
+        await page.screenshot({ path: join(screenshots, name) });
+        const unexpected = (await axeFindings(page)).filter(
+          (finding) =>
+            !ALLOWED.some(
+              (allowed) => allowed.rule === finding.rule && finding.within.includes(allowed.within),
+            ),
+        );
+        assert.deepEqual(unexpected, []);
+        await page.context().close();
+      });
+    }
   }
 });

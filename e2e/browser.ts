@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { startLocalBackend, type LocalBackend } from '../tools/local-backend/src/index';
 
@@ -79,6 +79,54 @@ export async function openApp(
   const page = await context.newPage();
   await page.goto(`${session.backend.url}${path}`);
   return page;
+}
+
+/** Generous, for a loaded machine: the ledger login and the first live record come first. */
+export const HOME_TIMEOUT = 30_000;
+
+/** `openApp`, once the home page shows its first card. */
+export async function openHome(
+  session: Session,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const page = await openApp(session, viewport);
+  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: HOME_TIMEOUT });
+  return page;
+}
+
+/**
+ * Waits until nothing moves: a pushed page has slid in, a dialog has faded in. Checked on the
+ * element with the focus, which a page or a dialog takes when it opens: in the same place for
+ * three frames in a row, and no animation running but those that never end (the rotors).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate('globalThis.__lastBox = undefined');
+  // A text, so that the test runner's transform adds no helper the page does not have.
+  await page.waitForFunction(`(() => {
+    const box = JSON.stringify(document.activeElement?.getBoundingClientRect());
+    const still = box === globalThis.__lastBox ? (globalThis.__stillFrames ?? 0) + 1 : 0;
+    globalThis.__lastBox = box;
+    globalThis.__stillFrames = still;
+    const ending = (a) => a.playState === 'running' && a.effect.getTiming().iterations !== Infinity;
+    return still >= 3 && !document.getAnimations().some(ending);
+  })()`);
+}
+
+/** What a screen reader names the element with the focus: its label, else its text. */
+export function focused(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    return element?.getAttribute('aria-label') ?? element?.textContent ?? undefined;
+  });
+}
+
+/** Waits until the element has the focus. */
+export async function focusReaches(page: Page, element: Locator): Promise<void> {
+  await page.waitForFunction(
+    (node) => node === document.activeElement,
+    await element.elementHandle(),
+    { timeout: HOME_TIMEOUT },
+  );
 }
 
 export async function control(

@@ -7,9 +7,12 @@ import type { Page } from 'playwright-core';
 
 import {
   control,
-  openApp,
+  focused,
+  focusReaches,
+  openHome,
   PHONE,
   screenshots,
+  settled,
   startSession,
   TABLET,
   type Session,
@@ -25,12 +28,6 @@ before(async () => {
 after(async () => {
   await session.close();
 });
-
-async function openHome(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await openApp(session, viewport);
-  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 /** Opens an info dialog as a card's tap does, through the local build's developer hook. */
 function openInfo(page: Page, title: string, path: string): Promise<void> {
@@ -53,7 +50,7 @@ describe('the info dialog', () => {
     ['tablet', TABLET],
   ] as const) {
     it(`shows the blocks stored at its path over the page on a ${label}, and Escape closes it`, async () => {
-      const page = await openHome(viewport);
+      const page = await openHome(session, viewport);
       await openInfo(page, 'Over het park', 'info/park-info');
       await dialog(page).getByRole('heading', { name: 'Windpark Brisaveld' }).waitFor();
       assert.equal(await dialog(page).getAttribute('aria-label'), 'Over het park');
@@ -76,7 +73,7 @@ describe('the info dialog', () => {
 
   it('keeps its title and close button on a short screen and scrolls the blocks', async () => {
     const viewport = { width: 390, height: 560 };
-    const page = await openHome(viewport);
+    const page = await openHome(session, viewport);
     await openInfo(page, 'Over het park', 'info/park-info');
     const close = dialog(page).getByRole('button', { name: 'Sluiten' });
     await close.waitFor();
@@ -90,36 +87,79 @@ describe('the info dialog', () => {
     await page.context().close();
   });
 
-  it('closes on a tap outside it, on its close button and by keyboard', async () => {
-    const page = await openHome(PHONE);
-    await openInfo(page, 'CO₂', 'info/co2');
-    await dialog(page).getByText('CO₂-reductie').waitFor();
-    await page.mouse.click(10, 10);
-    await dialog(page).waitFor({ state: 'detached' });
+  it('opened from a card by keyboard, starts at its title and keeps Tab among its controls, the page inert', async () => {
+    const page = await openHome(session, PHONE);
+    const windInfo = `/db/${session.backend.namespaces.park}/info/windspeed`;
+    const link = (value: string) => ({
+      type: 'link',
+      value,
+      url: `https://www.kivo-energie.test/${value}`,
+    });
+    await control(session, 'PUT', windInfo, [
+      { type: 'heading', value: 'Wind' },
+      link('Eerste'),
+      link('Tweede'),
+    ]);
+    try {
+      const card = page.getByTestId('detail-info/windspeed');
+      await card.focus();
+      await page.keyboard.press('Enter');
+      await dialog(page).getByRole('link', { name: 'Tweede' }).waitFor();
+      await settled(page);
+      assert.equal(await focused(page), 'WIND');
+      // Everything but the dialog is out of reach, for the pointer, Tab and screen readers.
+      assert.equal(await card.evaluate((node) => node.closest('[inert]') !== null), true);
+      assert.equal(await dialog(page).evaluate((node) => node.closest('[inert]') === null), true);
 
-    await openInfo(page, 'CO₂', 'info/co2');
-    await dialog(page).getByRole('button', { name: 'Sluiten' }).click();
-    await dialog(page).waitFor({ state: 'detached' });
+      // From the title back to the last control, then round; the backdrop is never a stop.
+      const stops: (string | undefined)[] = [];
+      for (const key of ['Shift+Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        stops.push(await focused(page));
+        if (stops.length === 2) {
+          await page.screenshot({ path: join(screenshots, 'info-dialog-keyboard.png') });
+        }
+      }
+      assert.deepEqual(stops, [
+        'Sluiten',
+        'Eerste',
+        'Tweede',
+        'Sluiten',
+        'Eerste',
+        'Sluiten',
+        'Tweede',
+      ]);
 
-    // By keyboard: focus stays in the dialog and reaches its close button.
-    await openInfo(page, 'CO₂', 'info/co2');
-    await dialog(page).getByText('CO₂-reductie').waitFor();
-    const close = dialog(page).getByRole('button', { name: 'Sluiten' });
-    for (
-      let tabs = 0;
-      tabs < 3 && !(await close.evaluate((e) => e === document.activeElement));
-      tabs++
-    ) {
-      await page.keyboard.press('Tab');
-      assert.ok(await page.evaluate(() => !!document.activeElement?.closest('[role=dialog]')));
+      await page.keyboard.press('Escape');
+      await dialog(page).waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.querySelectorAll('[inert]').length), 0);
+      await focusReaches(page, card);
+    } finally {
+      await control(session, 'POST', '/reset');
     }
-    await page.keyboard.press('Enter');
-    await dialog(page).waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it('closes on a tap outside it, on its close button and on Escape, and gives the focus back to its card', async () => {
+    const page = await openHome(session, PHONE);
+    const card = page.getByTestId('detail-info/co2');
+    const ways: [string, () => Promise<void>][] = [
+      ['a tap outside', () => page.mouse.click(10, 10)],
+      ['its close button', () => dialog(page).getByRole('button', { name: 'Sluiten' }).click()],
+      ['Escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [way, close] of ways) {
+      await card.click();
+      await dialog(page).getByText('CO₂-reductie').waitFor();
+      await close();
+      await dialog(page).waitFor({ state: 'detached' });
+      await assert.doesNotReject(focusReaches(page, card), `focus back on the card after ${way}`);
+    }
     await page.context().close();
   });
 
   it('never runs a script address of a stored link', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHome(session, PHONE);
     const park = session.backend.namespaces.park;
     const url = 'javascript:globalThis.__ran=true';
     await control(session, 'PUT', `/db/${park}/info/script`, [
@@ -136,7 +176,7 @@ describe('the info dialog', () => {
   });
 
   it('opens nothing for a missing path or a malformed list, and the page goes on', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHome(session, PHONE);
     const park = session.backend.namespaces.park;
     await control(session, 'PUT', `/db/${park}/info/broken`, [{ type: 'heading', value: 3 }]);
     await openInfo(page, 'Niets', 'info/does-not-exist');

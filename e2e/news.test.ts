@@ -3,9 +3,18 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { control, PHONE, screenshots, startSession, TABLET, type Session } from './browser';
+import {
+  control,
+  focused,
+  HOME_TIMEOUT,
+  PHONE,
+  screenshots,
+  startSession,
+  TABLET,
+  type Session,
+} from './browser';
 
 let session: Session;
 
@@ -17,8 +26,6 @@ before(async () => {
 after(async () => {
   await session.close();
 });
-
-const HOME_TIMEOUT = 30_000;
 
 /** A fresh profile in the park's own time zone, opened at `path`; console lines are kept. */
 async function open(
@@ -35,16 +42,20 @@ async function open(
 
 const newsPath = (key: string) => `/db/${session.backend.namespaces.park}/newsitems/${key}`;
 
-/** The accessible names of the card's entries, top to bottom. */
-async function cardEntries(page: Page): Promise<string[]> {
-  const entries = page.getByTestId('news-card').getByTestId('news-entry');
-  return entries.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+/** The accessible names of the links, top to bottom. */
+async function linkNames(links: Locator): Promise<string[]> {
+  const snapshots = await Promise.all((await links.all()).map((link) => link.ariaSnapshot()));
+  return snapshots.map((snapshot) => /^- link "(.*?)"/.exec(snapshot)?.[1] ?? '');
 }
 
+const cardEntries = (page: Page) =>
+  linkNames(page.getByTestId('news-card').getByTestId('news-entry'));
+
+// Each entry is named by what it shows, its subject and its date.
 const FIXTURE_ENTRIES = [
-  'Jaarlijks onderhoud afgerond, 24 november 2026',
-  'Open dag bij windpark Brisaveld, 12 september 2026',
-  'Recordmaand mei, 2 juni 2026',
+  'Jaarlijks onderhoud afgerond 24 november 2026',
+  'Open dag bij windpark Brisaveld 12 september 2026',
+  'Recordmaand mei 2 juni 2026',
   '15 maart 2026',
   'Vragen over het windpark?',
 ];
@@ -73,7 +84,7 @@ describe('the news card', () => {
       await card.getByText('Nieuwe wieken besteld').waitFor({ timeout: 10_000 });
       assert.deepEqual(await cardEntries(page), [
         FIXTURE_ENTRIES[0],
-        'Nieuwe wieken besteld, 1 oktober 2026',
+        'Nieuwe wieken besteld 1 oktober 2026',
         ...FIXTURE_ENTRIES.slice(1),
       ]);
       // A malformed item stops the feed at it; the card and the page stay.
@@ -109,10 +120,6 @@ async function leftEdges(page: Page, testId: string, ms: number): Promise<number
   })`);
 }
 
-async function focusedText(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => document.activeElement?.textContent ?? undefined);
-}
-
 describe('the pages above the home page', () => {
   it('"Meer nieuws" slides the news page in, with its address and title; back returns', async () => {
     const { page } = await open(PHONE);
@@ -128,14 +135,15 @@ describe('the pages above the home page', () => {
     assert.equal(edges[edges.length - 1], 0);
     assert.equal(new URL(page.url()).pathname, '/nieuws');
     assert.equal(await page.title(), 'Nieuws');
-    assert.equal(await focusedText(page), 'Nieuws');
+    assert.equal(await focused(page), 'Nieuws');
     await page.getByRole('heading', { name: 'Nieuws', level: 1 }).waitFor();
     const rows = page.getByTestId('news-row');
     await page.getByText('24 november 2026').last().waitFor();
-    assert.deepEqual(
-      await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
-      [...FIXTURE_ENTRIES.slice(0, 3), 'Nieuws, 15 maart 2026', FIXTURE_ENTRIES[4]],
-    );
+    assert.deepEqual(await linkNames(rows), [
+      ...FIXTURE_ENTRIES.slice(0, 3),
+      'Nieuws 15 maart 2026',
+      FIXTURE_ENTRIES[4],
+    ]);
     await page.screenshot({ path: join(screenshots, 'news-page.png') });
 
     await page.goBack();
@@ -156,7 +164,7 @@ describe('the pages above the home page', () => {
     await item.getByText('Beide turbines weer in bedrijf').waitFor();
     await page.getByRole('heading', { name: 'Jaarlijks onderhoud afgerond', level: 1 }).waitFor();
     assert.equal(await page.title(), 'Jaarlijks onderhoud afgerond');
-    assert.equal(await focusedText(page), 'Jaarlijks onderhoud afgerond');
+    assert.equal(await focused(page), 'Jaarlijks onderhoud afgerond');
     assert.equal(new URL(page.url()).pathname, '/nieuws');
     await page.waitForTimeout(500);
     await page.screenshot({ path: join(screenshots, 'news-item.png') });
@@ -174,9 +182,7 @@ describe('the pages above the home page', () => {
 
   it('an item without subject opens under an empty title, titled "Nieuws" in the browser', async () => {
     const { page } = await open(PHONE, '/nieuws');
-    await page
-      .getByRole('link', { name: 'Nieuws, 15 maart 2026' })
-      .click({ timeout: HOME_TIMEOUT });
+    await page.getByRole('link', { name: 'Nieuws 15 maart 2026' }).click({ timeout: HOME_TIMEOUT });
     await page
       .getByText('De nieuwe app van windpark Brisaveld is beschikbaar.', { exact: false })
       .waitFor();
@@ -207,7 +213,7 @@ describe('the pages above the home page', () => {
       .getByText('Recordmaand mei')
       .waitFor({ timeout: HOME_TIMEOUT });
     assert.equal(await page.title(), 'Nieuws');
-    assert.equal(await focusedText(page), 'Nieuws');
+    assert.equal(await focused(page), 'Nieuws');
     const log = await page.evaluate(() =>
       (globalThis as unknown as { __kivo: { devLog: { message: string }[] } }).__kivo.devLog.map(
         (entry) => entry.message,
@@ -227,7 +233,7 @@ describe('the pages above the home page', () => {
 
   it('the about card opens the about page: the loading view, then the stored blocks', async () => {
     const { page } = await open(PHONE);
-    const card = page.getByRole('link', { name: 'Over windpark Brisaveld, lees meer' });
+    const card = page.getByRole('link', { name: 'Brisaveld Over het windpark Lees meer' });
     await card.waitFor({ timeout: HOME_TIMEOUT });
     assert.equal(await card.getAttribute('href'), '/over');
     await control(session, 'POST', '/delay', { ms: 1500 });
@@ -241,7 +247,7 @@ describe('the pages above the home page', () => {
       await page.screenshot({ path: join(screenshots, 'about-loading.png') });
       await about.getByText('Van de omgeving').waitFor({ timeout: 10_000 });
       assert.equal(await about.getByText('Loading...').count(), 0);
-      assert.equal(await focusedText(page), 'Over windpark Brisaveld');
+      assert.equal(await focused(page), 'Over windpark Brisaveld');
       const texts = await about.innerText();
       const order = ['Windpark Brisaveld', 'bestaat uit twee windturbines', 'Van de omgeving'];
       const places = order.map((text) => texts.indexOf(text));

@@ -5,6 +5,7 @@ export * from './core/authorization-error';
 export * from './base/change-notifier';
 export * from './base/colors';
 export * from './base/dev-log';
+export * from './base/focus';
 export * from './core/firebase-app-wrapper';
 export * from './base/go-to-url';
 export * from './base/launch-url';

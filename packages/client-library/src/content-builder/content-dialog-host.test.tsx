@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { ContentFrame } from '../../../../test-support/content-frame';
 import { FakeBackend, type FakeDatabase } from '../../../../test-support/fake-backend';
@@ -32,6 +33,7 @@ beforeEach(async () => {
   await render(
     <ContentFrame>
       <Capture />
+      <Text>Pagina</Text>
     </ContentFrame>,
   );
 });
@@ -52,13 +54,17 @@ describe('ContentBuilder.asAlert', () => {
     expect(screen.queryAllByTestId('content-item')).toHaveLength(0);
   });
 
-  it('closes on a tap outside the dialog', async () => {
+  it('hides the page behind it from the screen reader, and closes on a tap outside', async () => {
+    expect(screen.getByText('Pagina')).toBeOnTheScreen();
     await act(async () => ContentBuilder.asAlert(dialogs, 'Titel', [new TextContent('Tekst')]));
     expect(screen.getByText('Tekst')).toBeOnTheScreen();
-    await fireEvent.press(
+    expect(screen.queryByText('Pagina')).toBeNull();
+    await fireEvent(
       screen.getByTestId('content-dialog-barrier', { includeHiddenElements: true }),
+      'responderRelease',
     );
     expect(openDialogs()).toHaveLength(0);
+    expect(screen.getByText('Pagina')).toBeOnTheScreen();
   });
 
   it('closes the top dialog on a request to close (Back, Escape)', async () => {

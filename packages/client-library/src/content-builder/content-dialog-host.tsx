@@ -1,13 +1,16 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View, type ModalProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toTextStyle, useTheme } from '../base/theme';
+import { focusableFromCode } from '../base/focus';
+import { toTextStyle, useTextButtonStyle, useTheme } from '../base/theme';
 import type { Content } from './content';
 import { ContentBuilder } from './content-builder';
+import { ContentDialogLayer } from './content-dialog-layer';
 import { FullscreenListener } from './fullscreen-listener';
 import { DialogContextProvider, type DialogContext } from './dialog-context';
+import { useModalDialog } from './modal-dialog';
 
 interface OpenDialog {
   readonly id: number;
@@ -17,13 +20,16 @@ interface OpenDialog {
 
 let nextDialogId = 0;
 
-const ALL_ORIENTATIONS: ModalProps['supportedOrientations'] = [
-  'portrait',
-  'portrait-upside-down',
-  'landscape',
-  'landscape-left',
-  'landscape-right',
-];
+/**
+ * What lies behind the top dialog, hidden from a phone's screen reader. The web has no use for
+ * these; there the top dialog makes everything else inert, which hides it as well.
+ */
+function behindTopDialog(behind: boolean) {
+  return {
+    accessibilityElementsHidden: behind,
+    importantForAccessibility: behind ? 'no-hide-descendants' : 'auto',
+  } as const;
+}
 
 /**
  * Holds the app's info dialogs and shows them above everything it wraps, the newest on top.
@@ -42,20 +48,14 @@ export function ContentDialogHost({ children }: { children: ReactNode }) {
     (id: number) => setDialogs((open) => open.filter((dialog) => dialog.id !== id)),
     [],
   );
+  const closeTop = useCallback(() => setDialogs((open) => open.slice(0, -1)), []);
   const top = dialogs[dialogs.length - 1];
   return (
     <DialogContextProvider value={context}>
-      {children}
-      <Modal
-        visible={top !== undefined}
-        transparent
-        animationType="fade"
-        onRequestClose={() => top && close(top.id)}
-        aria-label={top?.title}
-        testID="content-dialog-modal"
-        // A dialog must follow the screen, or a video could never turn to full screen with it.
-        supportedOrientations={ALL_ORIENTATIONS}
-      >
+      <View style={styles.page} {...behindTopDialog(top !== undefined)}>
+        {children}
+      </View>
+      <ContentDialogLayer visible={top !== undefined} label={top?.title} onRequestClose={closeTop}>
         {dialogs.map((dialog) => (
           <ContentDialog
             key={dialog.id}
@@ -64,7 +64,7 @@ export function ContentDialogHost({ children }: { children: ReactNode }) {
             onClose={() => close(dialog.id)}
           />
         ))}
-      </Modal>
+      </ContentDialogLayer>
     </DialogContextProvider>
   );
 }
@@ -85,14 +85,12 @@ function ContentDialog({
     { fontSize: 20, fontWeight: 700, color: 0xdd000000 },
     theme.fontFamily,
   );
-  const actionStyle = toTextStyle(
-    { fontSize: 14, fontWeight: 700, color: theme.colorScheme.primary },
-    theme.fontFamily,
-  );
+  const actionStyle = useTextButtonStyle();
   // A video in full screen takes the whole screen: no frame, title or button around it.
   const [fullscreen, setFullscreen] = useState(false);
-  // Only the top dialog is there for screen readers; those below wait their turn.
-  const hidden = !isTop;
+  const layer = useRef<HostInstance>(null);
+  const title = useRef<HostInstance>(null);
+  useModalDialog({ layer, title, active: isTop });
   const padding = fullscreen
     ? styles.noPadding
     : {
@@ -102,20 +100,18 @@ function ContentDialog({
         paddingRight: insets.right + 40,
       };
   return (
+    // Only the top dialog is there for screen readers; those below wait their turn.
     <View
+      ref={layer}
       style={[styles.layer, padding]}
-      aria-hidden={hidden}
-      accessibilityElementsHidden={hidden}
-      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      {...behindTopDialog(!isTop)}
       testID="content-dialog"
     >
-      <Pressable
+      {/* Takes a tap without being a control: no role, no name, no stop of the tab order. */}
+      <View
         style={styles.barrier}
-        onPress={onClose}
-        focusable={false}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={onClose}
         testID="content-dialog-barrier"
       />
       <View
@@ -124,7 +120,13 @@ function ContentDialog({
         aria-label={dialog.title}
       >
         {!fullscreen && (
-          <Text role="heading" aria-level={1} style={[titleStyle, styles.title]}>
+          <Text
+            ref={title}
+            role="heading"
+            aria-level={1}
+            style={[titleStyle, styles.title]}
+            {...focusableFromCode}
+          >
             {dialog.title}
           </Text>
         )}
@@ -146,6 +148,7 @@ function ContentDialog({
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   card: {

@@ -1,9 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, type GestureResponderEvent } from 'react-native';
 
-import { argb } from '../base/colors';
 import { isWebLink, launchUrl } from '../base/launch-url';
 import { reportUncaughtError } from '../base/report-error';
-import { useBodyLargeTextStyle, useTheme } from '../base/theme';
+import { useBodyLargeTextStyle, usePrimaryTextColor } from '../base/theme';
 import type { LinkContent } from './content';
 import { LinkIcon } from './link-icon';
 
@@ -13,9 +12,8 @@ export function _onTapLink(url: string): Promise<void> {
 }
 
 export function LinkContentView({ content }: { content: LinkContent }) {
-  const theme = useTheme();
   const body = useBodyLargeTextStyle();
-  const primary = argb(theme.colorScheme.primary);
+  const primary = usePrimaryTextColor();
   const onPress = (event: GestureResponderEvent) => {
     // On the web the row is a real anchor; the opener, not the page, follows it.
     event.preventDefault?.();

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { goToUrl } from '../base/go-to-url';
 import { useMessenger } from '../base/message-bar';
 import { reportUncaughtError } from '../base/report-error';
-import { toTextStyle, useBodyLargeTextStyle, useTheme } from '../base/theme';
+import { useBodyLargeTextStyle, useTextButtonStyle } from '../base/theme';
 import type { YouTubeContentViewProps } from './youtube-content-view-props';
 
 /** The video's watch page on YouTube. */
@@ -16,12 +16,8 @@ export function youtubeWatchUrl(videoId: string): string {
 export function YouTubeWatchRow({ content }: YouTubeContentViewProps) {
   const { t } = useTranslation();
   const messenger = useMessenger();
-  const theme = useTheme();
   const body = useBodyLargeTextStyle();
-  const label = toTextStyle(
-    { fontSize: 14, fontWeight: 700, color: theme.colorScheme.primary },
-    theme.fontFamily,
-  );
+  const label = useTextButtonStyle();
   const open = () => {
     goToUrl(messenger, youtubeWatchUrl(content.videoId)).catch(reportUncaughtError);
   };

@@ -12,13 +12,11 @@ import Svg, { Path } from 'react-native-svg';
 
 import { newsPageRoute } from '../../brv-pages';
 import { hrefOf, NEWS } from '../../page-names';
-import { formatNewsDate, useDateFormattingReady } from './news-date';
+import { formatNewsDate, NewsDate, useDateFormattingReady } from './news-date';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
 import { NewsDivider } from './news-divider';
 import { PageLink } from '../page-frame/page-link';
-
-const GREY = 0xff878787;
 
 /** The home page's news: every item, newest first, in a frame headed "NIEUWS". */
 export function BrvNewsCard() {
@@ -78,18 +76,11 @@ function CardEntry({
   const subject = item.subject ?? '';
   const date = formatNewsDate(item.createdAt, ready);
   return (
-    <PageLink
-      label={[subject, date].filter(Boolean).join(', ')}
-      href={hrefOf(NEWS)}
-      onOpen={onOpen}
-      testID="news-entry"
-    >
+    <PageLink href={hrefOf(NEWS)} onOpen={onOpen} testID="news-entry">
       <Text style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
         {subject}
       </Text>
-      <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)} testID="news-date">
-        {date}
-      </Text>
+      <NewsDate date={date} />
     </PageLink>
   );
 }

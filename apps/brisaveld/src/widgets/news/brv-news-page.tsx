@@ -5,13 +5,11 @@ import { hrefOf, NEWS } from '../../page-names';
 import { BrvScaffold } from '../page-frame/brv-scaffold';
 import { GradientBox } from '../shared/gradient-box';
 import { wideColumn } from '../shared/wide-column';
-import { formatNewsDate, useDateFormattingReady } from './news-date';
+import { formatNewsDate, NewsDate, useDateFormattingReady } from './news-date';
 import { NewsDivider } from './news-divider';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
 import { PageLink } from '../page-frame/page-link';
-
-const GREY = 0xff878787;
 
 /** All news items, newest first, under a banner in the brand gradient. */
 export function BrvNewsPage() {
@@ -48,16 +46,13 @@ export function BrvNewsPage() {
               const date = formatNewsDate(item.createdAt, ready);
               return (
                 <PageLink
-                  label={[subject, date].filter(Boolean).join(', ')}
                   href={hrefOf(NEWS)}
                   onOpen={() => void push(newsItemRoute(item))}
                   style={styles.row}
                   testID="news-row"
                 >
                   <Text style={toTextStyle({ fontSize: 16 }, theme.fontFamily)}>{subject}</Text>
-                  <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)}>
-                    {date}
-                  </Text>
+                  <NewsDate date={date} />
                 </PageLink>
               );
             }}

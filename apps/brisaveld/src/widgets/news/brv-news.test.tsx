@@ -26,9 +26,13 @@ const item = (createdAt: string | undefined, subject?: string) => ({
   content: [{ type: 'text', value: subject ?? 'zonder onderwerp' }],
 });
 
-/** The entries' accessible names, top to bottom. */
-const entries = () =>
-  screen.getAllByTestId('news-entry').map((entry) => entry.props.accessibilityLabel as string);
+const entries = () => screen.getAllByTestId('news-entry');
+
+/** Each entry, top to bottom, is a link named by what it shows: its subject and its date. */
+function expectEntries(names: string[]) {
+  expect(entries()).toHaveLength(names.length);
+  entries().forEach((entry, index) => expect(entry).toHaveAccessibleName(names[index]));
+}
 
 describe('BrvNewsCard', () => {
   it('lists the items newest first, with their Dutch dates once date formatting is ready', async () => {
@@ -39,12 +43,7 @@ describe('BrvNewsCard', () => {
       d: item('2021-05-02T10:00:00Z'),
     });
     await render(<BrvNewsCard />, { wrapper: Frame });
-    expect(entries()).toEqual([
-      'Derde, 3 mei 2021',
-      '2 mei 2021',
-      'Eerste, 1 mei 2021',
-      'Zonder datum',
-    ]);
+    expectEntries(['Derde 3 mei 2021', '2 mei 2021', 'Eerste 1 mei 2021', 'Zonder datum']);
     expect(screen.getByText('1 mei 2021')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'NIEUWS' })).toBeOnTheScreen();
     expect(screen.getByRole('link', { name: 'Meer nieuws' })).toBeOnTheScreen();
@@ -58,14 +57,14 @@ describe('BrvNewsCard', () => {
     );
     await render(<BrvNewsCard />, { wrapper: Frame });
     expect(entries()).toHaveLength(10);
-    expect(entries()[0]).toBe('Bericht 9, 19 maart 2021');
+    expect(entries()[0]).toHaveAccessibleName('Bericht 9 19 maart 2021');
     await act(async () =>
       backend
         .services('client')
         .database.set('newsitems/nieuw', item('2021-03-15T12:00:00Z', 'Nieuw')),
     );
     expect(entries()).toHaveLength(11);
-    expect(entries()[4]).toBe('Nieuw, 15 maart 2021');
+    expect(entries()[4]).toHaveAccessibleName('Nieuw 15 maart 2021');
   });
 
   it('shows only its frame, heading and "Meer nieuws" without news', async () => {

@@ -1,16 +1,16 @@
 import {
   argb,
   decorativeA11y,
+  focusableFromCode,
   headingA11y,
   pictureA11y,
+  takeFocus,
   toTextStyle,
   useTheme,
 } from '@kivo/client-library';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import {
-  AccessibilityInfo,
-  findNodeHandle,
   Platform,
   Pressable,
   StyleSheet,
@@ -139,28 +139,15 @@ function BackButton() {
   );
 }
 
-// Focusable from code on the web, yet not a stop of the tab order.
-const focusable = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
-
 /**
- * The plain title of a page above the home page: its heading, which takes the screen reader's
- * focus when the page opens.
+ * The plain title of a page above the home page: its heading, which takes the focus when the
+ * page opens and gives it back to the link that opened it when the page closes.
  */
 function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
   const ref = useRef<TextInstance>(null);
-  useEffect(() => {
-    const node = ref.current;
-    if (!node) return;
-    if (Platform.OS === 'web') {
-      // Without scrolling: the page is still sliding in, and the browser would pull it into view.
-      (node as unknown as { focus?: (options: object) => void }).focus?.({ preventScroll: true });
-      return;
-    }
-    const handle = findNodeHandle(node);
-    if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
-  }, []);
+  useEffect(() => (ref.current ? takeFocus(ref.current) : undefined), []);
   return (
-    <Text ref={ref} style={style} testID="page-title" {...headingA11y(1)} {...focusable}>
+    <Text ref={ref} style={style} testID="page-title" {...headingA11y(1)} {...focusableFromCode}>
       {title}
     </Text>
   );

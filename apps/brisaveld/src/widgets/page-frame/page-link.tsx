@@ -8,8 +8,12 @@ import {
 } from 'react-native';
 
 export interface PageLinkProps {
-  /** The one name a screen reader reads for the whole link. */
-  label: string;
+  /**
+   * The one name a screen reader reads for the whole link; without it, the texts the link shows.
+   * A name of its own must still hold those texts, or a user who speaks to the device cannot
+   * name the link by what is on screen.
+   */
+  label?: string;
   /**
    * The page's address on the web: its own, or for a page without one the address it shows,
    * which is what a reload opens. A link without it cannot be followed from the keyboard.

@@ -1,5 +1,6 @@
-import type { DateTime } from '@kivo/client-library';
+import { readableOnWhite, toTextStyle, useTheme, type DateTime } from '@kivo/client-library';
 import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
 
 let dutchDates: Intl.DateTimeFormat | undefined;
 let utcDutchDates: Intl.DateTimeFormat | undefined;
@@ -30,4 +31,17 @@ export function useDateFormattingReady(): boolean {
 export function formatNewsDate(createdAt: DateTime | undefined, ready: boolean): string {
   if (!ready || !createdAt || !dutchDates || !utcDutchDates) return '';
   return (createdAt.isUtc ? utcDutchDates : dutchDates).format(createdAt.instant);
+}
+
+/** The design's light grey, 0xFF878787, darkened until it reads as small text on white. */
+const GREY = readableOnWhite(0xff878787);
+
+/** The date line under a news item's subject. */
+export function NewsDate({ date }: { date: string }) {
+  const theme = useTheme();
+  return (
+    <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)} testID="news-date">
+      {date}
+    </Text>
+  );
 }
