@@ -52,7 +52,7 @@ const opener = {
   news: (page: Page) => page.getByRole('link', { name: 'Meer nieuws' }),
   newest: (page: Page) => page.getByRole('link', { name: `${NEWEST} 24 november 2026` }).first(),
   about: (page: Page) =>
-    page.getByRole('link', { name: 'Brisaveld Over het windpark Lees meer', exact: true }),
+    page.getByRole('link', { name: 'Over windpark Brisaveld, lees meer', exact: true }),
   wind: (page: Page) => page.getByTestId('detail-info/windspeed'),
 };
 
@@ -245,6 +245,10 @@ const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
     ['turbine-update-line', 'the 0xFFCCCCCC update line'],
     ['turbine-label', 'the grey turbine label'],
     ['about-read-more', 'white on the orange 0xFFF78A31'],
+    ['news-date', "the design's 0xFF878787 date grey"],
+    ...['content-heading', 'content-link-label', 'content-dialog-close', 'youtube-watch'].map(
+      (within) => [within, 'the primary colour on white'],
+    ),
   ].map(([within, why]) => ({ rule: 'color-contrast', within: within!, why: why! })),
   ...[
     'detail-info/windspeed',

@@ -233,7 +233,7 @@ describe('the pages above the home page', () => {
 
   it('the about card opens the about page: the loading view, then the stored blocks', async () => {
     const { page } = await open(PHONE);
-    const card = page.getByRole('link', { name: 'Brisaveld Over het windpark Lees meer' });
+    const card = page.getByRole('link', { name: 'Over windpark Brisaveld, lees meer' });
     await card.waitFor({ timeout: HOME_TIMEOUT });
     assert.equal(await card.getAttribute('href'), '/over');
     await control(session, 'POST', '/delay', { ms: 1500 });

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { TextStyle } from 'react-native';
 
-import { argb, readableOnWhite, type Swatch } from './colors';
+import { argb, type Swatch } from './colors';
 
 export interface KivoTextStyle {
   color?: number;
@@ -100,16 +100,16 @@ export function useBodyLargeTextStyle(): TextStyle {
   return toTextStyle({ fontSize: 16, color: 0xdd000000 }, theme.fontFamily);
 }
 
-/** The theme's primary colour as text on white, darkened where it must be to read. */
+/** The theme's primary colour as text. */
 export function usePrimaryTextColor(): string {
-  return argb(readableOnWhite(useTheme().colorScheme.primary));
+  return argb(useTheme().colorScheme.primary);
 }
 
-/** The label of a text button: size 14, bold, in the primary colour as text on white. */
+/** The label of a text button: size 14, bold, in the primary colour. */
 export function useTextButtonStyle(): TextStyle {
   const theme = useTheme();
   return toTextStyle(
-    { fontSize: 14, fontWeight: 700, color: readableOnWhite(theme.colorScheme.primary) },
+    { fontSize: 14, fontWeight: 700, color: theme.colorScheme.primary },
     theme.fontFamily,
   );
 }

@@ -46,12 +46,11 @@ describe('ContentBuilder', () => {
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 16 });
   });
 
-  it('shows a heading as a heading in the display style, its colour one that reads on white', async () => {
+  it('shows a heading as a heading in the display style', async () => {
     await show([new HeadingContent('Turbinestatus')]);
     const heading = screen.getByRole('heading', { name: 'Turbinestatus' });
-    // The theme's 0xFF00BCFD darkened to 4.5:1.
     expect(StyleSheet.flatten(heading.props.style)).toMatchObject({
-      color: '#007FAB',
+      color: '#00BCFD',
       fontSize: 12,
     });
   });

@@ -138,7 +138,9 @@ function ContentDialog({
         {!fullscreen && (
           <View style={styles.actions}>
             <Pressable role="button" onPress={onClose} style={styles.action}>
-              <Text style={actionStyle}>{t('content-builder.close')}</Text>
+              <Text style={actionStyle} testID="content-dialog-close">
+                {t('content-builder.close')}
+              </Text>
             </Pressable>
           </View>
         )}

@@ -22,7 +22,9 @@ export function LinkContentView({ content }: { content: LinkContent }) {
   return (
     <Pressable role="link" {...webHref(content.url)} onPress={onPress} style={styles.row}>
       <LinkIcon color={primary} />
-      <Text style={[body, styles.label, { color: primary }]}>{content.value}</Text>
+      <Text style={[body, styles.label, { color: primary }]} testID="content-link-label">
+        {content.value}
+      </Text>
     </Pressable>
   );
 }

@@ -25,7 +25,9 @@ export function YouTubeWatchRow({ content }: YouTubeContentViewProps) {
     <View style={styles.row}>
       <Text style={[body, styles.message]}>{t('content-builder.errors.youtube.message')}</Text>
       <Pressable role="button" onPress={open} style={styles.button}>
-        <Text style={label}>{t('content-builder.errors.youtube.go-to-video')}</Text>
+        <Text style={label} testID="youtube-watch">
+          {t('content-builder.errors.youtube.go-to-video')}
+        </Text>
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import { readableOnWhite, toTextStyle, useTheme, type DateTime } from '@kivo/client-library';
+import { toTextStyle, useTheme, type DateTime } from '@kivo/client-library';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -33,8 +33,8 @@ export function formatNewsDate(createdAt: DateTime | undefined, ready: boolean):
   return (createdAt.isUtc ? utcDutchDates : dutchDates).format(createdAt.instant);
 }
 
-/** The design's light grey, 0xFF878787, darkened until it reads as small text on white. */
-const GREY = readableOnWhite(0xff878787);
+/** The design's light grey. */
+const GREY = 0xff878787;
 
 /** The date line under a news item's subject. */
 export function NewsDate({ date }: { date: string }) {
