@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, PHONE, startSession, TABLET, type Session } from './browser';
+import { control, PHONE, setPower, startSession, TABLET, type Session } from './browser';
 
 let session: Session;
 
@@ -34,12 +34,7 @@ async function openHome(viewport: { width: number; height: number }): Promise<Pa
 describe('a screen reader', () => {
   it('reads the production card as one figure in megawatt, not as a live region', async () => {
     const page = await openHome(PHONE);
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      2630,
-    );
+    await setPower(session, 2630);
     const card = page.getByRole('img', {
       name: '2,63 megawatt, Productie windpark Brisaveld',
       exact: true,
@@ -61,12 +56,7 @@ describe('a screen reader', () => {
       requestAnimationFrame(sample);
     }`);
     await page.waitForFunction('globalThis.samples.length > 0');
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      1500,
-    );
+    await setPower(session, 1500);
     await page.waitForTimeout(1600);
     const samples = await page.evaluate(
       () => (globalThis as unknown as { samples: { label: string; text: string }[] }).samples,

@@ -80,6 +80,23 @@ export async function openApp(
   return page;
 }
 
+/** A fresh browser profile at the given size, once its home page is on screen. */
+export async function openHome(
+  session: Session,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const page = await openApp(session, viewport);
+  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** The production card's number. */
+export const FIGURE = '[data-testid="live-power"]';
+
+/** Writes the park's power (kW) into its live record. */
+export const setPower = (session: Session, power: number) =>
+  control(session, 'PUT', `/db/${session.backend.namespaces.park}/live-data/park/power`, power);
+
 export async function control(
   session: Session,
   method: string,

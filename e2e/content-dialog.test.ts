@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   control,
-  openApp,
+  openHome,
   PHONE,
   screenshots,
   startSession,
@@ -25,12 +25,6 @@ before(async () => {
 after(async () => {
   await session.close();
 });
-
-async function openHome(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await openApp(session, viewport);
-  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
-  return page;
-}
 
 /** Opens an info dialog as a card's tap does, through the local build's developer hook. */
 function openInfo(page: Page, title: string, path: string): Promise<void> {
@@ -53,7 +47,7 @@ describe('the info dialog', () => {
     ['tablet', TABLET],
   ] as const) {
     it(`shows the blocks stored at its path over the page on a ${label}, and Escape closes it`, async () => {
-      const page = await openHome(viewport);
+      const page = await openHome(session, viewport);
       await openInfo(page, 'Over het park', 'info/park-info');
       await dialog(page).getByRole('heading', { name: 'Windpark Brisaveld' }).waitFor();
       assert.equal(await dialog(page).getAttribute('aria-label'), 'Over het park');
@@ -76,7 +70,7 @@ describe('the info dialog', () => {
 
   it('keeps its title and close button on a short screen and scrolls the blocks', async () => {
     const viewport = { width: 390, height: 560 };
-    const page = await openHome(viewport);
+    const page = await openHome(session, viewport);
     await openInfo(page, 'Over het park', 'info/park-info');
     const close = dialog(page).getByRole('button', { name: 'Sluiten' });
     await close.waitFor();
@@ -91,7 +85,7 @@ describe('the info dialog', () => {
   });
 
   it('closes on a tap outside it, on its close button and by keyboard', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHome(session, PHONE);
     await openInfo(page, 'CO₂', 'info/co2');
     await dialog(page).getByText('CO₂-reductie').waitFor();
     await page.mouse.click(10, 10);
@@ -119,7 +113,7 @@ describe('the info dialog', () => {
   });
 
   it('never runs a script address of a stored link', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHome(session, PHONE);
     const park = session.backend.namespaces.park;
     const url = 'javascript:globalThis.__ran=true';
     await control(session, 'PUT', `/db/${park}/info/script`, [
@@ -136,7 +130,7 @@ describe('the info dialog', () => {
   });
 
   it('opens nothing for a missing path or a malformed list, and the page goes on', async () => {
-    const page = await openHome(PHONE);
+    const page = await openHome(session, PHONE);
     const park = session.backend.namespaces.park;
     await control(session, 'PUT', `/db/${park}/info/broken`, [{ type: 'heading', value: 3 }]);
     await openInfo(page, 'Niets', 'info/does-not-exist');

@@ -8,8 +8,10 @@ import type { Page } from 'playwright-core';
 import {
   control,
   openApp,
+  openHome,
   PHONE,
   screenshots,
+  setPower,
   startSession,
   TABLET,
   type Session,
@@ -57,26 +59,15 @@ describe('the park scaffold', () => {
 
 describe('the live production figure', () => {
   it('shows the home page with the live power, and follows a write', async () => {
-    const page = await openApp(session, PHONE);
-    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      2500,
-    );
+    const page = await openHome(session, PHONE);
+    await setPower(session, 2500);
     await page.getByText('2,50', { exact: true }).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: join(screenshots, 'home-phone.png') });
     await page.context().close();
   });
 
   it('shows the current power on a fresh card: exactly 1 MW, and again after a layout switch', async () => {
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      1000,
-    );
+    await setPower(session, 1000);
     const page = await openApp(session, PHONE);
     await page.getByText('1,000', { exact: true }).waitFor({ timeout: 30_000 });
     await page.setViewportSize(TABLET);
@@ -86,8 +77,7 @@ describe('the live production figure', () => {
   });
 
   it('remembers the ledger user across a restart', async () => {
-    const page = await openApp(session, PHONE);
-    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+    const page = await openHome(session, PHONE);
     await page.reload();
     await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
     const firstReport = await page.evaluate(

@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openApp, PHONE, startSession, type Session } from './browser';
+import { control, openHome, PHONE, setPower, startSession, type Session } from './browser';
 
 let session: Session;
 
@@ -16,13 +16,9 @@ after(async () => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const setPower = (power: number) =>
-  control(session, 'PUT', `/db/${session.backend.namespaces.park}/live-data/park/power`, power);
-
 async function openWithPower(): Promise<Page> {
-  const page = await openApp(session, PHONE);
-  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
-  await setPower(2500);
+  const page = await openHome(session, PHONE);
+  await setPower(session, 2500);
   await page.getByText('2,50', { exact: true }).waitFor({ timeout: 10_000 });
   return page;
 }
@@ -55,7 +51,7 @@ describe('after drops the database reconnects at once', () => {
     // Right after a failed attempt the next one is furthest away.
     await nextFailedAttempt(page);
     await control(session, 'POST', '/disconnect?seconds=0');
-    await setPower(3300);
+    await setPower(session, 3300);
     await setVisibility(page, 'hidden');
     await setVisibility(page, 'visible');
     await page.getByText('3,30', { exact: true }).waitFor({ timeout: 2000 });
@@ -73,7 +69,7 @@ describe('after drops the database reconnects at once', () => {
     await control(session, 'POST', '/disconnect?seconds=600');
     await sleep(1000);
     await control(session, 'POST', '/disconnect?seconds=0');
-    await setPower(3300);
+    await setPower(session, 3300);
     await page.evaluate("window.dispatchEvent(new Event('online'))");
     await page.getByText('3,30', { exact: true }).waitFor({ timeout: 2000 });
     await page.context().close();
