@@ -97,6 +97,21 @@ export const FIGURE = '[data-testid="live-power"]';
 export const setPower = (session: Session, power: number) =>
   control(session, 'PUT', `/db/${session.backend.namespaces.park}/live-data/park/power`, power);
 
+/** The event listeners on the page's window after a garbage collection. */
+export async function windowListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId!,
+    });
+    return listeners.length;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function control(
   session: Session,
   method: string,
