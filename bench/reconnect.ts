@@ -11,9 +11,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import {
+  dropConnections,
   FIGURE,
   openHome,
   PHONE,
+  powerFigure,
   setPower,
   startSession,
   webBuild,
@@ -47,16 +49,14 @@ const FIGURE_PROBE = `(() => {
   });
 })()`;
 
-/** Power values whose figures differ from one write to the next (0,10 to 3,89 MW). */
+/** Power values whose figures differ from one write to the next (1,01 to 3,89 MW). */
 let writes = 0;
-const nextPower = () => 100 + (writes++ % 380) * 10;
-const figureOf = (kw: number) => (kw / 1000).toFixed(2).replace('.', ',');
+const nextPower = () => 1010 + (writes++ % 289) * 10;
 
 /** One drop: the time from the backend accepting again to the last record on screen, or none. */
 async function drop(session: Session, page: Page, seconds: number): Promise<number | undefined> {
   await page.evaluate('globalThis.__figureSeen.clear()');
-  const acceptAt = Date.now() + seconds * 1000;
-  await fetch(`${session.backend.url}/__control/disconnect?seconds=${seconds}`, { method: 'POST' });
+  const acceptAt = await dropConnections(session, seconds);
   let last = nextPower();
   await setPower(session, last);
   while (Date.now() + WRITE_EVERY_MS < acceptAt) {
@@ -64,7 +64,7 @@ async function drop(session: Session, page: Page, seconds: number): Promise<numb
     last = nextPower();
     await setPower(session, last);
   }
-  const expected = JSON.stringify(figureOf(last));
+  const expected = JSON.stringify(powerFigure(last));
   while (Date.now() < acceptAt + GIVE_UP_MS) {
     const seenAt = await page.evaluate<number | undefined>(
       `globalThis.__figureSeen.get(${expected})`,
