@@ -196,3 +196,50 @@ describe('a failing ledger keeps the loading page', () => {
     }
   });
 });
+
+describe('a ledger that is back brings the home page without a reload', () => {
+  const attempts = `globalThis.__kivo?.devLog.filter((entry) => entry.name === 'LEDGER_URL').length ?? 0`;
+  const reports = (page: Page, message: string) =>
+    page.evaluate<number>(
+      `globalThis.__kivo.devLog.filter((entry) => entry.message === ${JSON.stringify(message)}).length`,
+    );
+
+  it('after answering 503 for a while', { timeout: 90_000 }, async () => {
+    await control(session, 'POST', '/ledger', { status: 503, body: 'busy' });
+    let page: Page;
+    try {
+      page = await openApp(session, PHONE);
+      // The first try and one of the clock's, both refused.
+      await page.waitForFunction(`(${attempts}) >= 2`, undefined, { timeout: 30_000 });
+      await waitForLog(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER');
+      await assertStillLoading(page);
+      assert.equal(await reports(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER'), 1);
+    } finally {
+      await control(session, 'DELETE', '/ledger');
+    }
+    // The next try is at most 4 s away.
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it('after it was out of reach with the browser offline', { timeout: 90_000 }, async () => {
+    const context = await session.browser.newContext({ viewport: PHONE });
+    // The first request to the ledger takes the browser offline.
+    await context.route('**/get-app/**', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    await page.goto(`${session.backend.url}/`);
+    // The first try and three of the clock's: the next wait is 8 to 16 s.
+    await page.waitForFunction(`(${attempts}) >= 4`, undefined, { timeout: 60_000 });
+    // Offline, that try fails at once.
+    await page.waitForTimeout(1000);
+    await assertStillLoading(page);
+    assert.equal(await reports(page, 'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER'), 1);
+    await context.unroute('**/get-app/**');
+    await context.setOffline(false);
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 6_000 });
+    await context.close();
+  });
+});
