@@ -15,6 +15,7 @@ import {
   openHome,
   PHONE,
   screenshots,
+  setPower,
   settled,
   startSession,
   TABLET,
@@ -67,12 +68,7 @@ async function enter(page: Page, link: Locator, shown: Locator): Promise<void> {
 describe('a screen reader', () => {
   it('reads the production card as one figure in megawatt, not as a live region', async () => {
     const page = await openHome(session, PHONE);
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      2630,
-    );
+    await setPower(session, 2630);
     const card = page.getByRole('img', {
       name: '2,63 megawatt, Productie windpark Brisaveld',
       exact: true,
@@ -94,12 +90,7 @@ describe('a screen reader', () => {
       requestAnimationFrame(sample);
     }`);
     await page.waitForFunction('globalThis.samples.length > 0');
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      1500,
-    );
+    await setPower(session, 1500);
     await page.waitForTimeout(1600);
     const samples = await page.evaluate(
       () => (globalThis as unknown as { samples: { label: string; text: string }[] }).samples,

@@ -129,6 +129,41 @@ export async function focusReaches(page: Page, element: Locator): Promise<void> 
   );
 }
 
+/** The production card's number. */
+export const FIGURE = '[data-testid="live-power"]';
+
+/** The production card's figure for a power in kW up to 10 MW, but not exactly 1 MW (1,000). */
+export const powerFigure = (kw: number) => (kw / 1000).toFixed(2).replace('.', ',');
+
+/** Writes the park's power (kW) into its live record. */
+export const setPower = (session: Session, power: number) =>
+  control(session, 'PUT', `/db/${session.backend.namespaces.park}/live-data/park/power`, power);
+
+/**
+ * Drops every database connection and has the backend refuse new ones for `seconds`; resolves
+ * at once with the moment (on this machine's clock) it accepts them again.
+ */
+export async function dropConnections(session: Session, seconds: number): Promise<number> {
+  const acceptAt = Date.now() + seconds * 1000;
+  await control(session, 'POST', `/disconnect?seconds=${seconds}`);
+  return acceptAt;
+}
+
+/** The event listeners on the page's window after a garbage collection. */
+export async function windowListeners(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: result.objectId!,
+    });
+    return listeners.length;
+  } finally {
+    await cdp.detach();
+  }
+}
+
 export async function control(
   session: Session,
   method: string,

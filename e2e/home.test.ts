@@ -8,8 +8,10 @@ import type { Page } from 'playwright-core';
 import {
   control,
   openApp,
+  openHome,
   PHONE,
   screenshots,
+  setPower,
   startSession,
   TABLET,
   type Session,
@@ -179,26 +181,15 @@ describe("the about card's title", () => {
 
 describe('the live production figure', () => {
   it('shows the home page with the live power, and follows a write', async () => {
-    const page = await openApp(session, PHONE);
-    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      2500,
-    );
+    const page = await openHome(session, PHONE);
+    await setPower(session, 2500);
     await page.getByText('2,50', { exact: true }).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: join(screenshots, 'home-phone.png') });
     await page.context().close();
   });
 
   it('shows the current power on a fresh card: exactly 1 MW, and again after a layout switch', async () => {
-    await control(
-      session,
-      'PUT',
-      `/db/${session.backend.namespaces.park}/live-data/park/power`,
-      1000,
-    );
+    await setPower(session, 1000);
     const page = await openApp(session, PHONE);
     await page.getByText('1,000', { exact: true }).waitFor({ timeout: 30_000 });
     await page.setViewportSize(TABLET);
@@ -208,8 +199,7 @@ describe('the live production figure', () => {
   });
 
   it('remembers the ledger user across a restart', async () => {
-    const page = await openApp(session, PHONE);
-    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+    const page = await openHome(session, PHONE);
     await page.reload();
     await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
     const firstReport = await page.evaluate(
@@ -326,5 +316,52 @@ describe('a failing ledger keeps the loading page', () => {
     } finally {
       await control(session, 'DELETE', '/ledger');
     }
+  });
+});
+
+describe('a ledger that is back brings the home page without a reload', () => {
+  const attempts = `globalThis.__kivo?.devLog.filter((entry) => entry.name === 'LEDGER_URL').length ?? 0`;
+  const reports = (page: Page, message: string) =>
+    page.evaluate<number>(
+      `globalThis.__kivo.devLog.filter((entry) => entry.message === ${JSON.stringify(message)}).length`,
+    );
+
+  it('after answering 503 for a while', { timeout: 90_000 }, async () => {
+    await control(session, 'POST', '/ledger', { status: 503, body: 'busy' });
+    let page: Page;
+    try {
+      page = await openApp(session, PHONE);
+      // The first try and one of the clock's, both refused.
+      await page.waitForFunction(`(${attempts}) >= 2`, undefined, { timeout: 30_000 });
+      await waitForLog(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER');
+      await assertStillLoading(page);
+      assert.equal(await reports(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER'), 1);
+    } finally {
+      await control(session, 'DELETE', '/ledger');
+    }
+    // The next try is at most 4 s away.
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it('after it was out of reach with the browser offline', { timeout: 90_000 }, async () => {
+    const context = await session.browser.newContext({ viewport: PHONE });
+    // The first request to the ledger takes the browser offline.
+    await context.route('**/get-app/**', async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    const page = await context.newPage();
+    await page.goto(`${session.backend.url}/`);
+    // The first try and three of the clock's: the next wait is 8 to 16 s.
+    await page.waitForFunction(`(${attempts}) >= 4`, undefined, { timeout: 60_000 });
+    // Offline, that try fails at once.
+    await page.waitForTimeout(1000);
+    await assertStillLoading(page);
+    assert.equal(await reports(page, 'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER'), 1);
+    await context.unroute('**/get-app/**');
+    await context.setOffline(false);
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 6_000 });
+    await context.close();
   });
 });

@@ -5,15 +5,14 @@ import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import goodRecord from '../tools/local-backend/fixture/live-data.json' with { type: 'json' };
-import { control, openApp, PHONE, startSession, type Session } from './browser';
+import { control, FIGURE as NUMBER, openHome, PHONE, startSession, type Session } from './browser';
 
 let session: Session;
 let page: Page;
 
 before(async () => {
   session = await startSession();
-  page = await openApp(session, PHONE);
-  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+  page = await openHome(session, PHONE);
 });
 
 after(async () => {
@@ -23,7 +22,6 @@ after(async () => {
 
 type LiveRecord = Record<string, unknown>;
 
-const NUMBER = '[data-testid="live-power"]';
 const figure = () => page.locator(NUMBER).textContent();
 const reportedErrors = () =>
   page.evaluate<number>('globalThis.__kivo ? globalThis.__kivo.errors.length : -1');

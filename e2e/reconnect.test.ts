@@ -1,8 +1,19 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openApp, PHONE, startSession, type Session } from './browser';
+import {
+  dropConnections,
+  FIGURE,
+  openHome,
+  PHONE,
+  powerFigure,
+  setPower,
+  startSession,
+  windowListeners,
+  type Session,
+} from './browser';
 
 let session: Session;
 
@@ -16,66 +27,80 @@ after(async () => {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const setPower = (power: number) =>
-  control(session, 'PUT', `/db/${session.backend.namespaces.park}/live-data/park/power`, power);
+/** Waits until the production card shows `text`, at most until `deadline` on this clock. */
+async function showsBy(page: Page, text: string, deadline: number): Promise<void> {
+  await page.waitForFunction(
+    `document.querySelector(${JSON.stringify(FIGURE)})?.textContent === ${JSON.stringify(text)}`,
+    undefined,
+    { timeout: Math.max(1, deadline - Date.now()) },
+  );
+}
 
 async function openWithPower(): Promise<Page> {
-  const page = await openApp(session, PHONE);
-  await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
-  await setPower(2500);
-  await page.getByText('2,50', { exact: true }).waitFor({ timeout: 10_000 });
+  const page = await openHome(session, PHONE);
+  await setPower(session, 2500);
+  await showsBy(page, '2,50', Date.now() + 10_000);
   return page;
 }
 
-/** Resolves when the page's next attempt to open the database connection fails. */
-function nextFailedAttempt(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => socket.on('socketerror', () => resolve()));
-  });
+/** A drop of `seconds` with a record written while refused; then that record on screen. */
+async function dropAndFollow(page: Page, seconds: number, power: number): Promise<void> {
+  await dropConnections(session, seconds);
+  await setPower(session, power);
+  await showsBy(page, powerFigure(power), Date.now() + 30_000 + seconds * 1000);
 }
 
-// Page scripts as text: the bundler that runs this file would decorate functions with helpers
-// that do not exist inside the page.
-const SET_VISIBILITY = `(state) => {
-  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-  Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
-  document.dispatchEvent(new Event('visibilitychange'));
-}`;
-const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
-  page.evaluate(`(${SET_VISIBILITY})(${JSON.stringify(state)})`);
+describe('after drops on the server side', () => {
+  it(
+    'shows the fresh figure soon after the backend is back, however often it dropped',
+    { timeout: 240_000 },
+    async () => {
+      const page = await openWithPower();
+      // Each failed attempt grows the SDK's own bound on its next wait; back to back, these drops
+      // take it to minutes.
+      for (let drop = 0; drop < 10; drop++)
+        await dropAndFollow(page, 1 + (drop % 3), 1010 + drop * 10);
+      const acceptAt = await dropConnections(session, 10);
+      await sleep(1000);
+      await setPower(session, 3300);
+      // The aim is 5 s; the rest is margin for a loaded machine.
+      await showsBy(page, '3,30', acceptAt + 8000);
+      await page.context().close();
+    },
+  );
 
-// The SDK draws each wait at random below a bound that grows with every failure, so a test
-// can only make a timely reconnect on its own unlikely, never impossible.
-describe('after drops the database reconnects at once', () => {
-  it('when the page becomes visible again', { timeout: 120_000 }, async () => {
+  it('reconnects at once when the browser is online again', { timeout: 60_000 }, async () => {
     const page = await openWithPower();
-    // About forty seconds of refused attempts grow the bound to some twenty seconds.
-    await control(session, 'POST', '/disconnect?seconds=600');
-    await sleep(40_000);
-    // Right after a failed attempt the next one is furthest away.
-    await nextFailedAttempt(page);
-    await control(session, 'POST', '/disconnect?seconds=0');
-    await setPower(3300);
-    await setVisibility(page, 'hidden');
-    await setVisibility(page, 'visible');
-    await page.getByText('3,30', { exact: true }).waitFor({ timeout: 2000 });
-    await page.context().close();
-  });
-
-  it('when the browser is online again', { timeout: 60_000 }, async () => {
-    const page = await openWithPower();
-    // Drops while the page is hidden put the SDK's wait at its bound of five minutes.
-    await setVisibility(page, 'hidden');
+    // Drops while the page is hidden put the SDK's own wait at its bound of five minutes.
+    await page.evaluate(`(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    })()`);
     for (let drop = 0; drop < 3; drop += 1) {
-      await control(session, 'POST', '/disconnect?seconds=2');
+      await dropConnections(session, 2);
       await sleep(2500);
     }
-    await control(session, 'POST', '/disconnect?seconds=600');
+    await dropConnections(session, 600);
     await sleep(1000);
-    await control(session, 'POST', '/disconnect?seconds=0');
-    await setPower(3300);
+    await dropConnections(session, 0);
+    await setPower(session, 3300);
     await page.evaluate("window.dispatchEvent(new Event('online'))");
-    await page.getByText('3,30', { exact: true }).waitFor({ timeout: 2000 });
+    await showsBy(page, '3,30', Date.now() + 2000);
     await page.context().close();
   });
+
+  it(
+    'keeps the window listeners as they were after the first reconnect',
+    { timeout: 120_000 },
+    async () => {
+      const page = await openWithPower();
+      await dropAndFollow(page, 1, 1100);
+      const afterFirst = await windowListeners(page);
+      for (let drop = 0; drop < 4; drop++)
+        await dropAndFollow(page, 1 + (drop % 2), 1200 + drop * 10);
+      assert.equal(await windowListeners(page), afterFirst);
+      await page.context().close();
+    },
+  );
 });

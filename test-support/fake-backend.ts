@@ -35,6 +35,8 @@ export class FakeAuth implements BackendAuth {
   customTokens = new Map<string, FakeUser>();
   signInCalls: string[] = [];
   signOutCalls = 0;
+  /** Fails every e-mail sign-in with this error while set. */
+  signInError: Error | undefined;
 
   onAuthStateChanged(listener: (user: BackendUser | null) => void) {
     this.listeners.add(listener);
@@ -44,6 +46,7 @@ export class FakeAuth implements BackendAuth {
   async signInWithEmailAndPassword(email: string, password: string) {
     this.signInCalls.push(email);
     await roundTrip();
+    if (this.signInError) throw this.signInError;
     const user = this.accounts.get(`${email} ${password}`);
     if (!user)
       throw new BackendError(

@@ -15,7 +15,6 @@ import {
   forceWebSockets,
   get,
   getDatabase,
-  goOffline,
   goOnline,
   onValue,
   ref,
@@ -35,6 +34,7 @@ import {
   type DataSnapshot,
   type DatabaseReference,
 } from './backend';
+import { ReconnectWatchdog, type ReconnectWatchdogOptions } from './reconnect-watchdog';
 import { RemoteConfigClient, type KeyValueStore } from './remote-config-client';
 
 export interface FirebaseBackendOptions {
@@ -44,11 +44,13 @@ export interface FirebaseBackendOptions {
   store: KeyValueStore;
   /** Address of the local stand-in for the hosted services; absent in production. */
   localBackend?: string;
-  /**
-   * Reports moments to reconnect at once (back online, back in the foreground): the SDK's own
-   * back-off after repeated drops grows to minutes.
-   */
-  onAppReturn?: (listener: () => void) => () => void;
+  /** Keeps a dropped database connection trying; without it the SDK's own back-off rules. */
+  reconnect?: ReconnectOptions;
+}
+
+export interface ReconnectOptions extends Omit<ReconnectWatchdogOptions, 'attempt'> {
+  /** Reports moments to try at once: back online, back in the foreground. */
+  onAppReturn: (listener: () => void) => () => void;
 }
 
 const DEFAULT = '[DEFAULT]';
@@ -99,9 +101,9 @@ export class FirebaseBackend implements Backend {
         const port = url.port || (url.protocol === 'https:' ? '443' : '80');
         connectDatabaseEmulator(database, url.hostname, Number(port));
       }
-      const adapter = new FirebaseDatabaseAdapter(database);
-      this._options.onAppReturn?.(() => adapter.reconnectIfDisconnected());
-      return adapter;
+      const { reconnect } = this._options;
+      if (reconnect) keepReconnecting(database, reconnect);
+      return new FirebaseDatabaseAdapter(database);
     });
   }
 
@@ -181,21 +183,22 @@ class FirebaseAuthAdapter implements BackendAuth {
   }
 }
 
+/**
+ * Follows the database's connection state with a watchdog. Its lever is `goOnline` alone: while
+ * the SDK waits out its back-off, that resets the back-off and connects now; on a live
+ * connection or an attempt under way it does nothing. Going offline first would also cut an
+ * attempt under way and fail the transactions in flight.
+ */
+function keepReconnecting(database: Database, options: ReconnectOptions): void {
+  const watchdog = new ReconnectWatchdog({ ...options, attempt: () => goOnline(database) });
+  onValue(ref(database, '.info/connected'), (snapshot) =>
+    watchdog.setConnected(snapshot.val() === true),
+  );
+  options.onAppReturn(() => watchdog.attemptNow());
+}
+
 class FirebaseDatabaseAdapter implements BackendDatabase {
-  private _connected = false;
-
-  constructor(private readonly _database: Database) {
-    onValue(ref(_database, '.info/connected'), (snapshot) => {
-      this._connected = snapshot.val() === true;
-    });
-  }
-
-  /** Going offline and online again drops the waiting back-off and connects now. */
-  reconnectIfDisconnected(): void {
-    if (this._connected) return;
-    goOffline(this._database);
-    goOnline(this._database);
-  }
+  constructor(private readonly _database: Database) {}
 
   ref(path?: string): DatabaseReference {
     return new FirebaseReferenceAdapter(ref(this._database, path), normalise(path ?? ''));

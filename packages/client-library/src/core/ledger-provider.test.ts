@@ -2,11 +2,13 @@ import { base64 } from '@scure/base';
 import { createHmac } from 'node:crypto';
 
 import { FakeBackend, FakeUser } from '../../../../test-support/fake-backend';
+import { FakeClock } from '../../../../test-support/fake-clock';
 import { reportedErrors } from '../../../../test-support/reported-errors';
 import { testSettings } from '../../../../test-support/settings';
+import { BackendError } from '../backend/backend';
 import { AuthorizationError } from './authorization-error';
 import { addDevLogSink, type DevLogEntry } from '../base/dev-log';
-import { LedgerProvider } from './ledger-provider';
+import { LedgerProvider, type LedgerProviderDependencies } from './ledger-provider';
 import type { ParkConfig } from '../base/park-config';
 import { setSettingsForTesting } from '../base/settings';
 
@@ -36,10 +38,12 @@ interface Sent {
   headers: Record<string, string>;
 }
 
-function fakeFetch(answer: () => Answer | Error, sent: Sent[]): typeof fetch {
+type Answering = () => Answer | Error | Promise<Answer | Error>;
+
+function fakeFetch(answer: Answering, sent: Sent[]): typeof fetch {
   return (async (url: string, init: { headers: Record<string, string> }) => {
     sent.push({ url, headers: init.headers });
-    const result = answer();
+    const result = await answer();
     if (result instanceof Error) throw result;
     const bytes =
       typeof result.body === 'string'
@@ -58,9 +62,28 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function setUp(
-  answer: () => Answer | Error = () => ({ status: 200, body: JSON.stringify(ledgerAnswer) }),
-) {
+/** Retry timers on a fake clock, a fixed draw for their jitter, and the device's returns. */
+function retryDeps(draw = 0.5) {
+  const clock = new FakeClock();
+  const device = { foreground: () => {}, online: () => {} };
+  const deps: Partial<LedgerProviderDependencies> = {
+    clock,
+    random: () => draw,
+    onForeground: (listener) => {
+      device.foreground = listener;
+      return () => undefined;
+    },
+    onOnline: (listener) => {
+      device.online = listener;
+      return () => undefined;
+    },
+  };
+  return { clock, device, deps };
+}
+
+const goodAnswer = (): Answer => ({ status: 200, body: JSON.stringify(ledgerAnswer) });
+
+function setUp(answer: Answering = goodAnswer, draw?: number) {
   const backend = new FakeBackend();
   const ledgerUser = new FakeUser('brisaveld-client', 'ledger-id-token');
   backend.services().auth.accounts.set(`${EMAIL} secret-password`, ledgerUser);
@@ -70,12 +93,25 @@ function setUp(
   const log: DevLogEntry[] = [];
   const errors = reportedErrors();
   const unsubscribe = [addDevLogSink((entry) => log.push(entry))];
+  const { clock, device, deps } = retryDeps(draw);
   const provider = new LedgerProvider(park, {
     backend,
     fetch: fakeFetch(answer, sent),
     settings: testSettings,
+    ...deps,
   });
-  return { backend, ledgerUser, parkServices, provider, sent, log, errors, unsubscribe };
+  return {
+    backend,
+    ledgerUser,
+    parkServices,
+    provider,
+    sent,
+    log,
+    errors,
+    unsubscribe,
+    clock,
+    device,
+  };
 }
 
 let cleanups: (() => void)[] = [];
@@ -85,8 +121,8 @@ afterEach(() => {
   cleanups = [];
 });
 
-function start(answer?: () => Answer | Error) {
-  const env = setUp(answer);
+function start(answer?: Answering, draw?: number) {
+  const env = setUp(answer, draw);
   cleanups.push(...env.unsubscribe.map((u) => () => void u()));
   return env;
 }
@@ -176,6 +212,7 @@ describe('LedgerProvider', () => {
       backend,
       fetch: fakeFetch(() => ({ status: 200 }), []),
       settings: testSettings,
+      ...retryDeps().deps,
     });
     await settle();
     expect(provider.authorizationError).toBe(AuthorizationError.UNKNOWN);
@@ -249,6 +286,7 @@ describe('LedgerProvider', () => {
       backend,
       fetch: fakeFetch(() => ({ status: 200 }), []),
       settings: testSettings,
+      ...retryDeps().deps,
     });
     const errors = reportedErrors();
     await settle();
@@ -282,5 +320,231 @@ describe('LedgerProvider', () => {
     await provider.signOut();
     expect(provider.appAccount).toBeUndefined();
     expect(notified).toBeGreaterThan(0);
+  });
+});
+
+describe('a failed login', () => {
+  type Env = ReturnType<typeof start>;
+  type Ledger = { answer: Answering };
+  type Fault = [string, (env: Env, ledger: Ledger) => void, (env: Env, ledger: Ledger) => void];
+
+  const unreachable = () => new TypeError('Network request failed');
+  const answering = (answer: Answer) => (_: Env, ledger: Ledger) =>
+    void (ledger.answer = () => answer);
+  const mendLedger = (_: Env, ledger: Ledger) => void (ledger.answer = goodAnswer);
+
+  /** A login against a ledger whose answer the test can change; `fault` is set before it runs. */
+  async function failing(fault: Fault[1], draw?: number) {
+    const ledger: Ledger = { answer: goodAnswer };
+    const env = start(() => ledger.answer(), draw);
+    fault(env, ledger);
+    await settle();
+    expect(env.provider.appAccount).toBeUndefined();
+    return { env, ledger };
+  }
+
+  async function advance(env: Env, ms: number) {
+    env.clock.advance(ms);
+    await settle();
+  }
+
+  function expectReady(env: Env) {
+    expect(env.provider.isLoading).toBe(false);
+    expect(env.provider.authorizationError).toBeUndefined();
+    expect(env.provider.appAccount).toBeDefined();
+  }
+
+  const passing: Fault[] = [
+    ['an unreachable ledger', (_, ledger) => void (ledger.answer = unreachable), mendLedger],
+    ['a 503', answering({ status: 503, body: 'busy' }), mendLedger],
+    ['a 429', answering({ status: 429, body: 'slow down' }), mendLedger],
+    [
+      'a failing remote config fetch',
+      (env) => void (env.parkServices.remoteConfig.fetchError = new Error('fetch failed')),
+      (env) => void (env.parkServices.remoteConfig.fetchError = undefined),
+    ],
+    [
+      'a failing custom-token sign-in',
+      (env) => void env.parkServices.auth.customTokens.delete('park-custom-token'),
+      (env) =>
+        void env.parkServices.auth.customTokens.set('park-custom-token', new FakeUser('park-user')),
+    ],
+    [
+      'an ID token that cannot be had',
+      (env) => void (env.ledgerUser.tokenError = new Error('token refresh failed')),
+      (env) => void (env.ledgerUser.tokenError = undefined),
+    ],
+    [
+      'a ledger sign-in lost to the network',
+      (env) =>
+        void (env.backend.services().auth.signInError = new BackendError(
+          'auth/network-request-failed',
+          'Firebase: Error (auth/network-request-failed).',
+        )),
+      (env) => void (env.backend.services().auth.signInError = undefined),
+    ],
+  ];
+
+  it.each(passing)(
+    'after %s, is tried again on the clock and gets through once the fault has passed',
+    async (_, fault, mend) => {
+      const { env, ledger } = await failing(fault);
+      // The first wait is 2 s less a jitter of up to half; the draw here takes a quarter off.
+      expect(env.clock.pending).toEqual([1500]);
+      mend(env, ledger);
+      await advance(env, 1499);
+      expect(env.provider.appAccount).toBeUndefined();
+      await advance(env, 1);
+      expectReady(env);
+      expect(env.clock.pending).toEqual([]);
+    },
+  );
+
+  const lasting: Fault[] = [
+    ['a 401', answering({ status: 401, body: 'no' }), mendLedger],
+    ['an empty object', answering({ status: 200, body: '{}' }), mendLedger],
+    ['a 404', answering({ status: 404, body: 'where?' }), mendLedger],
+    ['a body that is not JSON', answering({ status: 200, body: 'not json' }), mendLedger],
+    [
+      'a refused ledger sign-in',
+      (env) =>
+        void (env.backend.services().auth.signInError = new BackendError(
+          'auth/invalid-credential',
+          'Firebase: Error (auth/invalid-credential).',
+        )),
+      (env) => void (env.backend.services().auth.signInError = undefined),
+    ],
+  ];
+
+  it.each(lasting)(
+    'after %s, is tried again only when the app returns to the foreground',
+    async (_, fault, mend) => {
+      const { env, ledger } = await failing(fault);
+      expect(env.clock.pending).toEqual([]);
+      mend(env, ledger);
+      const tries = () => env.sent.length + env.backend.services().auth.signInCalls.length;
+      const before = tries();
+      env.device.online();
+      await advance(env, 600_000);
+      expect(tries()).toBe(before);
+      env.device.foreground();
+      await settle();
+      expectReady(env);
+    },
+  );
+
+  it.each([
+    [0, [1000, 2000, 4000, 8000, 16_000, 30_000, 30_000]],
+    [0.999999, [2000, 4000, 8000, 16_000, 32_000, 60_000, 60_000]],
+  ])(
+    'with a draw of %p, waits %p between tries, and starts afresh on a return',
+    async (draw, waits) => {
+      const { env, ledger } = await failing((_, l) => void (l.answer = unreachable), draw);
+      const seen: number[] = [];
+      while (seen.length < waits.length) {
+        seen.push(Math.round(env.clock.pending[0]!));
+        await advance(env, env.clock.pending[0]!);
+      }
+      expect(seen).toEqual(waits);
+      expect(env.sent).toHaveLength(waits.length + 1);
+
+      // Back online, the next try comes at once and the back-off starts from its first wait.
+      env.device.online();
+      await settle();
+      expect(env.sent).toHaveLength(waits.length + 2);
+      expect(env.clock.pending.map(Math.round)).toEqual([waits[0]]);
+
+      // So it does after a success.
+      ledger.answer = goodAnswer;
+      env.device.foreground();
+      await settle();
+      expectReady(env);
+      ledger.answer = unreachable;
+      env.backend.services().auth.notify();
+      await settle();
+      expect(env.clock.pending.map(Math.round)).toEqual([waits[0]]);
+    },
+  );
+
+  it('reports each kind of failure once, not once per try, and again after a success', async () => {
+    const { env, ledger } = await failing((_, l) => void (l.answer = unreachable));
+    const retryTwice = async () => {
+      for (let i = 0; i < 2; i++) await advance(env, env.clock.pending[0]!);
+    };
+    await retryTwice();
+    ledger.answer = () => ({ status: 503, body: 'busy' });
+    await retryTwice();
+    const fetchError = new Error('remote config unreachable');
+    env.parkServices.remoteConfig.fetchError = fetchError;
+    ledger.answer = goodAnswer;
+    await retryTwice();
+    expect(env.sent).toHaveLength(7);
+    const reported = () =>
+      env.log.map((entry) => entry.message).filter((m) => m.startsWith('AuthorizationError.'));
+    expect(reported()).toEqual([
+      'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER',
+      'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER',
+    ]);
+    expect(env.errors).toEqual([fetchError]);
+
+    env.parkServices.remoteConfig.fetchError = undefined;
+    await advance(env, env.clock.pending[0]!);
+    expectReady(env);
+    ledger.answer = unreachable;
+    env.backend.services().auth.notify();
+    await settle();
+    expect(reported()).toHaveLength(3);
+    expect(reported()[2]).toBe('AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER');
+  });
+
+  it('tries at once when the device is back online or the app in the foreground', async () => {
+    const { env, ledger } = await failing((_, l) => void (l.answer = unreachable));
+    env.device.online();
+    await settle();
+    env.device.foreground();
+    await settle();
+    expect(env.sent).toHaveLength(3);
+    ledger.answer = goodAnswer;
+    env.device.online();
+    await settle();
+    expectReady(env);
+    // Once ready, neither starts anything.
+    env.device.online();
+    env.device.foreground();
+    await advance(env, 600_000);
+    expect(env.sent).toHaveLength(4);
+  });
+
+  it('starts no retry beside an attempt under way; an auth-state event still may', async () => {
+    const { env, ledger } = await failing((_, l) => void (l.answer = unreachable));
+    // The retry's moment and an auth-state event together: one attempt, not two.
+    env.clock.advance(env.clock.pending[0]!);
+    env.backend.services().auth.notify();
+    await settle();
+    expect(env.sent).toHaveLength(2);
+
+    let release!: () => void;
+    const held = new Promise<Answer>(
+      (resolve) => (release = () => resolve({ status: 503, body: 'busy' })),
+    );
+    ledger.answer = () => held;
+    await advance(env, env.clock.pending[0]!);
+    expect(env.sent).toHaveLength(3);
+    env.device.online();
+    env.device.foreground();
+    await advance(env, 600_000);
+    expect(env.sent).toHaveLength(3);
+    // A fresh sign-in of the ledger user starts its own attempt beside the held one, which
+    // fails while that one is still under way.
+    ledger.answer = unreachable;
+    env.backend.services().auth.notify();
+    await settle();
+    expect(env.sent).toHaveLength(4);
+    expect(env.clock.pending).toEqual([]);
+    release();
+    await settle();
+    // The last to end decides, with the third wait of the back-off: one retry is waiting.
+    expect(env.clock.pending).toEqual([6000]);
+    expect(env.provider.authorizationError).toBe(AuthorizationError.BAD_RESPONSE_LEDGER_SERVER);
   });
 });

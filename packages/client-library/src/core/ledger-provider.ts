@@ -9,6 +9,7 @@ import {
   type BackendAuth,
   type BackendUser,
 } from '../backend/backend';
+import { onForeground, onOnline } from '../backend/app-return-events';
 import { KivoAppConfig, type KivoAppAccount } from '../ledger/kivo-app-config';
 import { LedgerFirebaseOptions } from '../ledger/ledger-firebase-options';
 import { AuthorizationError, authorizationErrorName } from './authorization-error';
@@ -18,18 +19,37 @@ import { defineHolder } from '../base/holder-key';
 import { hmacSha256 } from '../base/hmac';
 import type { ParkConfig } from '../base/park-config';
 import { reportUncaughtError } from '../base/report-error';
+import { systemClock } from '../base/retry-timing';
 import { getSettings, type KivoSettings } from '../base/settings';
 import { decodeByContentType, encodeUtf8 } from '../base/text-codec';
+import { LoginRetry, Retry, type LoginRetryDependencies } from './login-retry';
 
 export { hmacSha256 };
 
 const PROTOCOL_VERSION = '2';
 
-export interface LedgerProviderDependencies {
+export interface LedgerProviderDependencies extends LoginRetryDependencies {
   backend: Backend;
   settings: KivoSettings;
   fetch: typeof fetch;
 }
+
+/** Why a login attempt ended without an account, and how it may be tried again. */
+interface LoginFailure {
+  error: AuthorizationError;
+  retry: Retry;
+}
+
+/** A failure of a step that can pass by itself (the park backend's remote config or sign-in). */
+class PassingFailure {
+  constructor(readonly cause: unknown) {}
+}
+
+/** Ledger answers that say "later", not "no". */
+const canPass = (status: number) => status >= 500 || status === 408 || status === 429;
+
+const isNetworkError = (error: unknown) =>
+  error instanceof BackendError && error.code === 'auth/network-request-failed';
 
 /**
  * Signs in to the ledger with the park's client account, asks the ledger for the park's app
@@ -44,6 +64,11 @@ export class LedgerProvider extends ChangeNotifier {
   private readonly _deps: LedgerProviderDependencies;
   private _ledgerFirebaseAppFuture!: Promise<BackendApp>;
   private _ledgerFirebaseAuthFuture!: Promise<BackendAuth>;
+  private readonly _retry: LoginRetry;
+  /** Sign-ins and login attempts under way; a retry starts only when there are none. */
+  private _busy = 0;
+  /** The kinds of failure reported since the last success, each reported once. */
+  private readonly _reported = new Set<string>();
 
   constructor(parkConfig: ParkConfig, deps?: Partial<LedgerProviderDependencies>) {
     super();
@@ -53,10 +78,15 @@ export class LedgerProvider extends ChangeNotifier {
       backend: deps?.backend ?? getBackend(),
       settings: deps?.settings ?? getSettings(),
       fetch: deps?.fetch ?? ((input, init) => fetch(input, init)),
+      clock: deps?.clock ?? systemClock,
+      random: deps?.random ?? Math.random,
+      onForeground: deps?.onForeground ?? onForeground,
+      onOnline: deps?.onOnline ?? onOnline,
     };
+    this._retry = new LoginRetry(() => void this._tryAgain(), this._deps);
     this._initFirebaseFutures();
     this._registerAuthStateChangeListener();
-    this.signInAnonymously(parkConfig).catch(reportUncaughtError);
+    this._signIn();
   }
 
   get authorizationError(): AuthorizationError | undefined {
@@ -113,17 +143,79 @@ export class LedgerProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    this._loginToApp().then((result) => {
-      if (result !== undefined) devLog('Ledger', authorizationErrorName(result));
-      this.authorizationError = result;
-    }, reportUncaughtError);
+    this._runLogin();
+  }
+
+  /** One attempt, to its end; the last write of interleaving attempts wins. */
+  private _runLogin(): void {
+    this._begin();
+    this._loginToApp().then(
+      (failure) => {
+        if (failure) {
+          const name = authorizationErrorName(failure.error);
+          this._reportOnce(name, () => devLog('Ledger', name));
+        } else {
+          this._reported.clear();
+          this._retry.reset();
+        }
+        this.authorizationError = failure?.error;
+        this._end(failure?.retry);
+      },
+      (error: unknown) => {
+        const passing = error instanceof PassingFailure;
+        this._reportError(passing ? error.cause : error);
+        this._end(passing ? Retry.SOON : Retry.ON_RETURN);
+      },
+    );
+  }
+
+  /** The sign-in of the constructor, and again when a retry finds no ledger user. */
+  private _signIn(): void {
+    this._begin();
+    this.signInAnonymously(this.parkConfig).then(
+      () => this._end(undefined),
+      (error: unknown) => {
+        this._reportError(error);
+        this._end(isNetworkError(error) ? Retry.SOON : Retry.ON_RETURN);
+      },
+    );
+  }
+
+  private async _tryAgain(): Promise<void> {
+    const auth = await this._ledgerFirebaseAuthFuture.catch(() => undefined);
+    // An auth-state event may have started an attempt meanwhile.
+    if (this._busy > 0) return;
+    // Without a ledger user, a sign-in brings the auth-state event that starts the attempt.
+    if (auth?.currentUser) this._runLogin();
+    else this._signIn();
+  }
+
+  private _begin(): void {
+    this._busy += 1;
+    this._retry.cancel();
+  }
+
+  /** The last one to end among those under way decides how to go on. */
+  private _end(retry: Retry | undefined): void {
+    this._busy -= 1;
+    if (this._busy === 0 && retry !== undefined) this._retry.schedule(retry);
+  }
+
+  private _reportError(error: unknown): void {
+    this._reportOnce(String(error), () => reportUncaughtError(error));
+  }
+
+  private _reportOnce(kind: string, report: () => void): void {
+    if (this._reported.has(kind)) return;
+    this._reported.add(kind);
+    report();
   }
 
   private _signOutInBackground(): void {
     this.signOut().catch((error: unknown) => devLog('Ledger', String(error)));
   }
 
-  private async _loginToApp(): Promise<AuthorizationError | undefined> {
+  private async _loginToApp(): Promise<LoginFailure | undefined> {
     if (!this.isLoading) {
       this.isLoading = true;
       this.notifyListeners();
@@ -132,9 +224,10 @@ export class LedgerProvider extends ChangeNotifier {
 
     const auth = await this._ledgerFirebaseAuthFuture;
     const user = auth.currentUser;
+    // Both UNKNOWN failures sign out, and a new sign-in may mend them.
     if (!user) {
       this._signOutInBackground();
-      return AuthorizationError.UNKNOWN;
+      return { error: AuthorizationError.UNKNOWN, retry: Retry.SOON };
     }
     let idToken: string;
     try {
@@ -142,7 +235,7 @@ export class LedgerProvider extends ChangeNotifier {
     } catch (error) {
       devLog('Ledger 3', String(error));
       this._signOutInBackground();
-      return AuthorizationError.UNKNOWN;
+      return { error: AuthorizationError.UNKNOWN, retry: Retry.SOON };
     }
 
     const { settings, backend } = this._deps;
@@ -158,12 +251,17 @@ export class LedgerProvider extends ChangeNotifier {
       });
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch {
-      return AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER;
+      return { error: AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER, retry: Retry.SOON };
     }
 
     const text = decodeByContentType(bytes, response.headers.get('content-type'));
-    if (response.status === 401) return AuthorizationError.WRONG_CREDENTIALS;
-    if (response.status !== 200) return AuthorizationError.BAD_RESPONSE_LEDGER_SERVER;
+    const { status } = response;
+    if (status === 401)
+      return { error: AuthorizationError.WRONG_CREDENTIALS, retry: Retry.ON_RETURN };
+    if (status !== 200) {
+      const retry = canPass(status) ? Retry.SOON : Retry.ON_RETURN;
+      return { error: AuthorizationError.BAD_RESPONSE_LEDGER_SERVER, retry };
+    }
 
     let json: unknown;
     try {
@@ -175,7 +273,8 @@ export class LedgerProvider extends ChangeNotifier {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError('The ledger answered with JSON that is not an object.');
     }
-    if (Object.keys(json).length === 0) return AuthorizationError.NO_APPS;
+    if (Object.keys(json).length === 0)
+      return { error: AuthorizationError.NO_APPS, retry: Retry.ON_RETURN };
     const appConfig = KivoAppConfig.fromJson(json as Record<string, unknown>);
     this.appConfig = appConfig;
 
@@ -186,17 +285,21 @@ export class LedgerProvider extends ChangeNotifier {
     } catch (error) {
       if (!(error instanceof BackendError)) throw error;
       devLog('Ledger', error.message);
-      return AuthorizationError.INITIALIZING_FIREBASE_FOR_APP;
+      return { error: AuthorizationError.INITIALIZING_FIREBASE_FOR_APP, retry: Retry.ON_RETURN };
     }
 
-    const remoteConfig = backend.remoteConfig(client);
-    await remoteConfig.setSettings({
-      fetchTimeoutMillis: 10_000,
-      minimumFetchIntervalMillis: 3_600_000,
-    });
-    await remoteConfig.fetchAndActivate();
-
-    const parkUser = await backend.auth(client).signInWithCustomToken(appConfig.jwt);
+    let parkUser: BackendUser;
+    try {
+      const remoteConfig = backend.remoteConfig(client);
+      await remoteConfig.setSettings({
+        fetchTimeoutMillis: 10_000,
+        minimumFetchIntervalMillis: 3_600_000,
+      });
+      await remoteConfig.fetchAndActivate();
+      parkUser = await backend.auth(client).signInWithCustomToken(appConfig.jwt);
+    } catch (error) {
+      throw new PassingFailure(error);
+    }
     devLog('Ledger', parkUser.uid);
     // The home page's first reads follow at once: let the socket open while it is built.
     backend.database(client).connect();

@@ -1,0 +1,72 @@
+import { backoff, type Clock, type RandomSource } from '../base/retry-timing';
+
+/** How a login that ended without an account may be tried again. */
+export enum Retry {
+  /** After a back-off, and at once when the device is back online or the app in the foreground. */
+  SOON = 'SOON',
+  /** Only when the app comes back to the foreground: asked again sooner, the ledger says the same. */
+  ON_RETURN = 'ON_RETURN',
+}
+
+export const FIRST_RETRY_MS = 2000;
+export const LAST_RETRY_MS = 60_000;
+
+type Subscribe = (listener: () => void) => () => void;
+
+export interface LoginRetryDependencies {
+  clock: Clock;
+  random: RandomSource;
+  onForeground: Subscribe;
+  onOnline: Subscribe;
+}
+
+/** When to try a failed login again; `retry` starts the next attempt. */
+export class LoginRetry {
+  private _pending: Retry | undefined = undefined;
+  private _timer: unknown = undefined;
+  /** Back-off waits drawn since the last success or return. */
+  private _waits = 0;
+
+  constructor(
+    private readonly _retry: () => void,
+    private readonly _deps: LoginRetryDependencies,
+  ) {
+    _deps.onForeground(() => this._returned(true));
+    _deps.onOnline(() => this._returned(false));
+  }
+
+  /** The last attempt failed: try again as `retry` allows. */
+  schedule(retry: Retry): void {
+    this.cancel();
+    this._pending = retry;
+    if (retry === Retry.SOON) {
+      const wait = backoff(this._waits++, FIRST_RETRY_MS, LAST_RETRY_MS, this._deps.random);
+      this._timer = this._deps.clock.setTimeout(() => this._fire(), wait);
+    }
+  }
+
+  /** An attempt is under way: nothing is to start beside it. */
+  cancel(): void {
+    this._pending = undefined;
+    if (this._timer !== undefined) this._deps.clock.clearTimeout(this._timer);
+    this._timer = undefined;
+  }
+
+  /** The login succeeded: a later failure waits from the start of the back-off again. */
+  reset(): void {
+    this.cancel();
+    this._waits = 0;
+  }
+
+  private _returned(foreground: boolean): void {
+    if (this._pending === undefined || (this._pending === Retry.ON_RETURN && !foreground)) return;
+    // Something changed on the device, so the back-off starts afresh.
+    this._waits = 0;
+    this._fire();
+  }
+
+  private _fire(): void {
+    this.cancel();
+    this._retry();
+  }
+}
