@@ -80,6 +80,12 @@ export async function openApp(
   return page;
 }
 
+/** Resolves once the page's service worker is active, its build precached. */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  // As text: the bundler that runs the tests would decorate a function with its own helpers.
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+}
+
 export async function control(
   session: Session,
   method: string,
