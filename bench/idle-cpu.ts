@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { startSession } from '../e2e/browser';
+import { serviceWorkerReady, startSession } from '../e2e/browser';
 import { runBenchmark } from './run-benchmark';
 
 const SETTLE_MS = 3000;
@@ -114,6 +114,8 @@ async function main(): Promise<void> {
       const page = await context.newPage();
       await page.goto(`${backend.url}/`);
       await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
+      // The worker's install after the first figure is part of the start, not of the idle page.
+      await serviceWorkerReady(page);
       if (perFrameScript) await page.evaluate(TURN_PER_FRAME);
       costs.push([label, await idleCost(page)]);
       await context.close();

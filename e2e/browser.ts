@@ -164,6 +164,12 @@ export async function windowListeners(page: Page): Promise<number> {
   }
 }
 
+/** Resolves once the page's service worker is active, its build precached. */
+export async function serviceWorkerReady(page: Page): Promise<void> {
+  // As text: the bundler that runs the tests would decorate a function with its own helpers.
+  await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+}
+
 export async function control(
   session: Session,
   method: string,

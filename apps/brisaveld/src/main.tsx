@@ -15,6 +15,7 @@ import { brvPages } from './brv-pages';
 import { parkConfig } from './config/park-config';
 import { loadFonts } from './load-fonts';
 import { parkAssets } from './park-assets';
+import { ServiceWorkerRegistration } from './service-worker-registration';
 import { InfoDialogTestHook, installTestHooks } from './test-hooks';
 import { BrvHomePage } from './widgets/home/brv-home-page';
 import { BrvScaffold } from './widgets/page-frame/brv-scaffold';
@@ -24,22 +25,20 @@ export { KivoLauncher } from '@kivo/client-library';
 const BLACK = 0xff000000;
 
 /** The park's main page: the home page once the park backend is ready, else the loading page. */
-export const brvScreenBuilder: KivoScreenBuilder = (started, ready) => (
-  <>
-    <BrvScaffold
-      title="Brisaveld"
-      logo
-      body={
-        started && ready === true ? (
-          <BrvHomePage />
-        ) : (
-          <LoadingPage spinnerColor={BLACK} textColor={BLACK} />
-        )
-      }
-    />
-    <InfoDialogTestHook />
-  </>
-);
+export const brvScreenBuilder: KivoScreenBuilder = (started, ready) => {
+  const home = started && ready === true;
+  return (
+    <>
+      <BrvScaffold
+        title="Brisaveld"
+        logo
+        body={home ? <BrvHomePage /> : <LoadingPage spinnerColor={BLACK} textColor={BLACK} />}
+      />
+      <InfoDialogTestHook />
+      {home && <ServiceWorkerRegistration />}
+    </>
+  );
+};
 
 /** The Lato weights the app draws, by the name of the face that carries each. */
 const LATO_FACES = { 400: 'Lato_400Regular', 700: 'Lato_700Bold', 900: 'Lato_900Black' };

@@ -42,6 +42,7 @@ describe('static files, compressed', () => {
     await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
     await writeFile(join(dir, 'app.js'), script);
     await writeFile(join(dir, 'face.woff2'), 'already compressed');
+    await writeFile(join(dir, 'sw.js'), 'self.skipWaiting()');
     site = await startLocalBackend({ port: 0, quiet: true, staticDir: dir });
   });
   after(async () => {
@@ -70,6 +71,19 @@ describe('static files, compressed', () => {
     const html = await get(`${site.url}/news/item-1`, 'gzip');
     assert.equal(gunzipSync(html.body).toString(), '<!doctype html><title>app</title>');
     assert.equal(html.headers.vary, 'accept-encoding');
+  });
+
+  test("lets the browser keep the build's named files, never the page or the service worker", async () => {
+    for (const [path, cacheControl] of [
+      ['/', 'no-cache'],
+      ['/news/item-1', 'no-cache'],
+      ['/sw.js', 'no-cache'],
+      ['/app.js', 'public, max-age=3600'],
+      ['/face.woff2', 'public, max-age=3600'],
+    ]) {
+      const { headers } = await get(site.url + path, 'gzip');
+      assert.equal(headers['cache-control'], cacheControl, path);
+    }
   });
 
   test('answers HEAD with the headers of the compressed file and no body', async () => {

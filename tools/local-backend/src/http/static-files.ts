@@ -117,6 +117,10 @@ export function staticFiles(directory: string): Route {
     return entry.data;
   };
   void precompressScripts(root, (file, info) => compress(file, info, 'br'));
+  // The page and the service worker keep no name across builds: the browser must ask for them
+  // anew each time, or it would keep an old build.
+  const serviceWorker = join(root, 'sw.js');
+  const mustRevalidate = (file: string) => file.endsWith('.html') || file === serviceWorker;
   return async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let relative: string;
@@ -134,7 +138,7 @@ export function staticFiles(directory: string): Route {
     const extension = extname(file).toLowerCase();
     const headers: Record<string, string> = {
       'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-      'cache-control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
+      'cache-control': mustRevalidate(file) ? 'no-cache' : 'public, max-age=3600',
     };
     const encoding = COMPRESSIBLE.has(extension) ? acceptedEncoding(req) : undefined;
     if (COMPRESSIBLE.has(extension)) headers.vary = 'accept-encoding';
