@@ -85,18 +85,23 @@ export class FakeDatabase implements BackendDatabase {
   connected = false;
   private root: unknown = null;
   private listeners = new Map<string, Set<ValueListener>>();
+  private cancelHandlers = new Map<ValueListener, (error: Error) => void>();
 
   ref(path = ''): DatabaseReference {
     const normalised = path.split('/').filter(Boolean).join('/');
     return {
       path: normalised,
       child: (name) => this.ref(normalised ? `${normalised}/${name}` : name),
-      onValue: (listener) => {
+      onValue: (listener, onError) => {
         const set = this.listeners.get(normalised) ?? new Set();
         set.add(listener);
         this.listeners.set(normalised, set);
+        if (onError) this.cancelHandlers.set(listener, onError);
         listener(this.snapshot(normalised));
-        return () => set.delete(listener);
+        return () => {
+          set.delete(listener);
+          this.cancelHandlers.delete(listener);
+        };
       },
       get: async () => this.snapshot(normalised),
     };
@@ -131,6 +136,17 @@ export class FakeDatabase implements BackendDatabase {
         written === '' ||
         listened === '';
       if (related) for (const listener of [...set]) listener(this.snapshot(listened));
+    }
+  }
+
+  /** Refuses the listens of a path, as the database does when read permission is gone. */
+  cancel(path: string, error: Error): void {
+    const set = this.listeners.get(path);
+    if (!set) return;
+    for (const listener of [...set]) {
+      set.delete(listener);
+      this.cancelHandlers.get(listener)?.(error);
+      this.cancelHandlers.delete(listener);
     }
   }
 
