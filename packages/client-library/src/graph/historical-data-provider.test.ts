@@ -122,7 +122,7 @@ describe('a feed pointed at a period', () => {
     expect(feedLog()).toEqual([]);
   });
 
-  it('holds the old data, not loaded, until the first event of the new record', () => {
+  it('holds the old data until the first event of the new record', () => {
     const delivered: (() => void)[] = [];
     const ref = db.ref.bind(db);
     jest.spyOn(db, 'ref').mockImplementation((path) => {
@@ -139,26 +139,26 @@ describe('a feed pointed at a period', () => {
     db.set('historical-data/2024/data', { 'energy-produced': [24] });
     db.set('historical-data/2025/data', { 'energy-produced': [25] });
     remoteConfig.values.noEncryption = true;
-    const feed = new HistoricalDataProvider({
-      timeFrame: TimeFrame.YEAR,
-      date: new Date(2024, 0, 1),
-    });
-    expect([feed.loaded, feed.heldPeriod]).toEqual([false, undefined]);
+    const y2024 = { timeFrame: TimeFrame.YEAR, date: new Date(2024, 0, 1) };
+    const y2025 = { timeFrame: TimeFrame.YEAR, date: new Date(2025, 0, 1) };
+    const feed = new HistoricalDataProvider(y2024);
+    expect([feed.holds(y2024), feed.heldPeriod]).toEqual([false, undefined]);
     delivered.shift()!();
-    expect(feed.loaded).toBe(true);
+    // Any date of the year names its record.
+    expect(feed.holds({ timeFrame: TimeFrame.YEAR, date: new Date(2024, 11, 31) })).toBe(true);
+    expect(feed.holds({ timeFrame: TimeFrame.MONTH, date: new Date(2024, 0, 1) })).toBe(false);
 
-    feed.setPeriod(TimeFrame.YEAR, new Date(2025, 0, 1));
-    expect(feed.loaded).toBe(false);
+    feed.setPeriod(y2025.timeFrame, y2025.date);
+    expect([feed.holds(y2024), feed.holds(y2025)]).toEqual([true, false]);
     expect(feed.energyProduced).toEqual([[24]]);
-    expect(feed.heldPeriod).toEqual({ timeFrame: TimeFrame.YEAR, date: new Date(2024, 0, 1) });
     delivered.shift()!();
-    expect([feed.loaded, feed.energyProduced]).toEqual([true, [[25]]]);
+    expect([feed.holds(y2025), feed.energyProduced]).toEqual([true, [[25]]]);
   });
 
   it('stops waiting when the database refuses the read: logged, failed and notified', () => {
     const { feed, notified } = yearFeed();
     db.cancel(YEAR_PATH, new Error('permission_denied'));
-    expect([feed.loaded, feed.failed]).toEqual([true, true]);
+    expect([feed.holds(feed), feed.failed]).toEqual([true, true]);
     expect(notified).toHaveBeenCalledTimes(1);
     expect(feedLog()).toEqual(['Error: permission_denied']);
   });

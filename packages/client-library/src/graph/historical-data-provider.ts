@@ -51,13 +51,12 @@ export class HistoricalDataProvider extends ChangeNotifier {
     this.updateDataRef();
   }
 
-  /** Whether the data are those of the period the feed points at, not of one before it. */
-  get loaded(): boolean {
+  /** Whether the data are those of the record of `period` (any date in it will do). */
+  holds(period: HistoricalPeriod): boolean {
     const held = this.heldPeriod;
     return (
       held !== undefined &&
-      held.timeFrame === this.timeFrame &&
-      recordBase(held.timeFrame, held.date) === recordBase(this.timeFrame, this.date)
+      recordBase(held.timeFrame, held.date) === recordBase(period.timeFrame, period.date)
     );
   }
 
