@@ -258,6 +258,45 @@ describe('BrvYearChart', () => {
     }
   });
 
+  it('turns to the new year at midnight, never showing the old one as this year', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 50) });
+    try {
+      const newYear = 'historical-data/2027/encrypted-data';
+      database.set('historical-data/2026/encrypted-data', {
+        'energy-produced': [M],
+        'calculated-values': { households: 7527 },
+      });
+      database.set(newYear, { 'energy-produced': [M], 'calculated-values': { households: 12 } });
+      // The new year's record is held back until the test lets it through.
+      let deliver = () => {};
+      const ref = database.ref.bind(database);
+      jest.spyOn(database, 'ref').mockImplementation((path) => {
+        const real = ref(path);
+        if (path !== newYear) return real;
+        return {
+          ...real,
+          onValue: (listener) => {
+            deliver = () => void real.onValue(listener);
+            return () => undefined;
+          },
+        };
+      });
+      await renderCard();
+      expect(description()).toBe('7.527 huishoudens dit jaar. januari: 358 huishoudens.');
+
+      // Nothing but the clock changes: no record, no other rebuild.
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(feed.date).toEqual(new Date(2027, 0, 1));
+      expect(database.listenerCount('historical-data/2026/encrypted-data')).toBe(0);
+      expect(description()).toBe('0 huishoudens dit jaar.');
+
+      await act(async () => deliver());
+      expect(description()).toBe('12 huishoudens dit jaar. januari: 358 huishoudens.');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("opens the year chart's pop-up on a tap, and nothing when there is no content", async () => {
     await renderCard();
     await fireEvent.press(screen.getByTestId('year-chart'));

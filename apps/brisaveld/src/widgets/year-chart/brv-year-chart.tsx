@@ -8,6 +8,7 @@ import {
   TimeFrame,
   useDialogContext,
   useWatchHolder,
+  type HistoricalDataProvider,
 } from '@kivo/client-library';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +16,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BrvHeader } from '../shared/brv-header';
 import { GradientText } from '../shared/gradient-text';
 import { useAfterFirstLiveRecord } from './use-after-first-live-record';
+import { useCurrentYear } from './use-current-year';
 import type { YearChartPlotProps } from './year-chart-plot';
 import {
   householdsOf,
@@ -34,25 +36,37 @@ const YearChartPlot = loadOnFirstUse<YearChartPlotProps>(
   { flex: 1 },
 );
 
+/** Whether the feed holds the record of a year that has ended, which "dit jaar" must not show. */
+function holdsPastYear(feed: HistoricalDataProvider, year: number): boolean {
+  const held = feed.heldPeriod;
+  return held?.timeFrame === TimeFrame.YEAR && held.date.getFullYear() !== year;
+}
+
+const NONE: readonly number[] = [];
+
 /** How many households this year's production covers, over the year's months as a chart. */
 export function BrvYearChart() {
   const feed = useWatchHolder(historicalDataProviderKey);
   const dialogs = useDialogContext();
   const plotWanted = useAfterFirstLiveRecord();
+  const year = useCurrentYear();
 
   useEffect(() => {
-    // Once per run: afterwards the feed stays on this year.
-    if (feed.timeFrame !== TimeFrame.YEAR) feed.setTimeFrame();
-  }, [feed]);
+    // On the first build, and again once a new year has begun while the app is open.
+    if (feed.timeFrame !== TimeFrame.YEAR || feed.date.getFullYear() !== year) feed.setTimeFrame();
+  }, [feed, year]);
 
-  const produced = feed.energyProduced[0] ?? [];
+  // Until the new year's record comes, last year's is not shown as this year's.
+  const stale = holdsPastYear(feed, year);
+  const produced = stale ? NONE : (feed.energyProduced[0] ?? NONE);
   const production = runningTotals(produced, (totals) =>
     devTrace('BrvYearChart', () => `${JSON.stringify(produced)} ${JSON.stringify(totals)}`),
   );
-  const projection = runningTotals(feed.projectedData[0] ?? []);
+  const projection = runningTotals(stale ? NONE : (feed.projectedData[0] ?? NONE));
   const shadowMax = shadowMaximum(production);
-  const households = householdsOf(feed.calculatedValues);
-  const rawHouseholds = feed.calculatedValues.households;
+  const calculated = stale ? {} : feed.calculatedValues;
+  const households = householdsOf(calculated);
+  const rawHouseholds = calculated.households;
   useEffect(() => {
     if (
       rawHouseholds !== undefined &&
