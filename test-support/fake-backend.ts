@@ -86,6 +86,8 @@ export class FakeDatabase implements BackendDatabase {
   private root: unknown = null;
   private listeners = new Map<string, Set<ValueListener>>();
   private cancelHandlers = new Map<ValueListener, (error: Error) => void>();
+  /** Paths whose new listens wait for their first value, with the listens that wait. */
+  private held = new Map<string, Set<ValueListener>>();
 
   ref(path = ''): DatabaseReference {
     const normalised = path.split('/').filter(Boolean).join('/');
@@ -97,10 +99,13 @@ export class FakeDatabase implements BackendDatabase {
         set.add(listener);
         this.listeners.set(normalised, set);
         if (onError) this.cancelHandlers.set(listener, onError);
-        listener(this.snapshot(normalised));
+        const waiting = this.held.get(normalised);
+        if (waiting) waiting.add(listener);
+        else listener(this.snapshot(normalised));
         return () => {
           set.delete(listener);
           this.cancelHandlers.delete(listener);
+          this.held.get(normalised)?.delete(listener);
         };
       },
       get: async () => this.snapshot(normalised),
@@ -109,6 +114,19 @@ export class FakeDatabase implements BackendDatabase {
 
   connect(): void {
     this.connected = true;
+  }
+
+  /**
+   * Holds back the first value of every new listen of `path`, as a slow network would, until
+   * the returned function sends it; writes in between reach only the listens already served.
+   */
+  holdFirstValues(path: string): () => void {
+    const waiting = new Set<ValueListener>();
+    this.held.set(path, waiting);
+    return () => {
+      this.held.delete(path);
+      for (const listener of waiting) listener(this.snapshot(path));
+    };
   }
 
   /** Writes like the park's backend does, and tells every listener of an affected path. */
@@ -135,7 +153,11 @@ export class FakeDatabase implements BackendDatabase {
         written.startsWith(`${listened}/`) ||
         written === '' ||
         listened === '';
-      if (related) for (const listener of [...set]) listener(this.snapshot(listened));
+      const waiting = this.held.get(listened);
+      if (!related) continue;
+      for (const listener of [...set]) {
+        if (!waiting?.has(listener)) listener(this.snapshot(listened));
+      }
     }
   }
 

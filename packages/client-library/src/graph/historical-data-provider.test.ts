@@ -123,27 +123,16 @@ describe('a feed pointed at a period', () => {
   });
 
   it('holds the old data until the first event of the new record', () => {
-    const delivered: (() => void)[] = [];
-    const ref = db.ref.bind(db);
-    jest.spyOn(db, 'ref').mockImplementation((path) => {
-      const real = ref(path);
-      return {
-        ...real,
-        onValue: (listener, onError) => {
-          let cancel = () => {};
-          delivered.push(() => (cancel = real.onValue(listener, onError)));
-          return () => cancel();
-        },
-      };
-    });
     db.set('historical-data/2024/data', { 'energy-produced': [24] });
     db.set('historical-data/2025/data', { 'energy-produced': [25] });
     remoteConfig.values.noEncryption = true;
     const y2024 = { timeFrame: TimeFrame.YEAR, date: new Date(2024, 0, 1) };
     const y2025 = { timeFrame: TimeFrame.YEAR, date: new Date(2025, 0, 1) };
+    const release2024 = db.holdFirstValues('historical-data/2024/data');
+    const release2025 = db.holdFirstValues('historical-data/2025/data');
     const feed = new HistoricalDataProvider(y2024);
     expect([feed.holds(y2024), feed.heldPeriod]).toEqual([false, undefined]);
-    delivered.shift()!();
+    release2024();
     // Any date of the year names its record.
     expect(feed.holds({ timeFrame: TimeFrame.YEAR, date: new Date(2024, 11, 31) })).toBe(true);
     expect(feed.holds({ timeFrame: TimeFrame.MONTH, date: new Date(2024, 0, 1) })).toBe(false);
@@ -151,7 +140,7 @@ describe('a feed pointed at a period', () => {
     feed.setPeriod(y2025.timeFrame, y2025.date);
     expect([feed.holds(y2024), feed.holds(y2025)]).toEqual([true, false]);
     expect(feed.energyProduced).toEqual([[24]]);
-    delivered.shift()!();
+    release2025();
     expect([feed.holds(y2025), feed.energyProduced]).toEqual([true, [[25]]]);
   });
 

@@ -268,19 +268,7 @@ describe('BrvYearChart', () => {
       });
       database.set(newYear, { 'energy-produced': [M], 'calculated-values': { households: 12 } });
       // The new year's record is held back until the test lets it through.
-      let deliver = () => {};
-      const ref = database.ref.bind(database);
-      jest.spyOn(database, 'ref').mockImplementation((path) => {
-        const real = ref(path);
-        if (path !== newYear) return real;
-        return {
-          ...real,
-          onValue: (listener) => {
-            deliver = () => void real.onValue(listener);
-            return () => undefined;
-          },
-        };
-      });
+      const deliver = database.holdFirstValues(newYear);
       await renderCard();
       expect(description()).toBe('7.527 huishoudens dit jaar. januari: 358 huishoudens.');
 
