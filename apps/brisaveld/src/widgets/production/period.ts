@@ -10,7 +10,7 @@ export interface Period {
   day: number;
 }
 
-const MONTH_NAMES = [
+export const MONTH_NAMES = [
   'januari',
   'februari',
   'maart',
