@@ -7,12 +7,16 @@ import {
   loadOnFirstUse,
   TimeFrame,
   useDialogContext,
+  usePushRoute,
   useWatchHolder,
   type HistoricalDataProvider,
 } from '@kivo/client-library';
 import { useEffect, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { productionPageRoute } from '../../brv-pages';
+import { hrefOf, PRODUCTION } from '../../page-names';
+import { MoreLink } from '../page-frame/more-link';
 import { BrvHeader } from '../shared/brv-header';
 import { GradientText } from '../shared/gradient-text';
 import { useAfterFirstLiveRecord } from './use-after-first-live-record';
@@ -48,6 +52,7 @@ const NONE: readonly number[] = [];
 export function BrvYearChart() {
   const feed = useWatchHolder(historicalDataProviderKey);
   const dialogs = useDialogContext();
+  const push = usePushRoute();
   const plotWanted = useAfterFirstLiveRecord();
   const year = useCurrentYear();
 
@@ -78,7 +83,7 @@ export function BrvYearChart() {
   }, [rawHouseholds]);
 
   const text = formatDutchDecimal(households);
-  return (
+  const card = (
     <Pressable
       style={styles.card}
       testID="year-chart"
@@ -104,6 +109,19 @@ export function BrvYearChart() {
       </View>
     </Pressable>
   );
+  // The link stands beside the card's own button, not in it: a link in a button is no link.
+  return (
+    <View style={styles.column}>
+      {card}
+      <View style={styles.gap} />
+      <MoreLink
+        text="Meer cijfers"
+        href={hrefOf(PRODUCTION)}
+        onOpen={() => void push(productionPageRoute())}
+        testID="more-production"
+      />
+    </View>
+  );
 }
 
 /** Out of the screen reader's reach: the description tells what this shows. */
@@ -121,6 +139,7 @@ function Hidden({ style, children }: { style: object; children: ReactElement }) 
 }
 
 const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
   card: { alignSelf: 'stretch' },
   gap: { height: 8 },
   box: { height: CHART_HEIGHT },
