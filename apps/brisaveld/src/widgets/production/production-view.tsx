@@ -151,7 +151,8 @@ function Tabs({ period, onChoose }: { period: Period; onChoose: (frame: TimeFram
             <Text
               style={[
                 toTextStyle({ fontSize: 14, fontWeight: 700 }, theme.fontFamily),
-                { color: current ? '#ffffff' : primary },
+                // Black on the brand colour: white on it would be too faint to read.
+                { color: current ? '#000000' : primary },
               ]}
             >
               {title}
