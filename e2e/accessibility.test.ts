@@ -158,6 +158,10 @@ const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
     ['brv-header', 'the primary colour on white'],
     ['news-heading', 'the primary colour on white'],
     ['more-news', 'the primary colour on white'],
+    ['more-production', 'the primary colour on white'],
+    ['production-tabs', 'the primary colour on white'],
+    ['production-total', 'the primary colour on white'],
+    ['production-households', 'the primary colour on white'],
     ['news-date', 'the 0xFF878787 dates'],
     ['turbine-update-line', 'the 0xFFCCCCCC update line'],
     ['turbine-label', 'the grey turbine label'],
@@ -237,6 +241,21 @@ describe('axe-core', () => {
     it(`finds nothing on the home page on a ${label} but what is listed`, async () => {
       const page = await openHome(viewport);
       await page.getByRole('img', { name: /megawatt/ }).waitFor();
+      const findings = await axeFindings(page);
+      const unexpected = findings.filter(
+        (finding) =>
+          !ALLOWED.some(
+            (allowed) => allowed.rule === finding.rule && finding.within.includes(allowed.within),
+          ),
+      );
+      assert.deepEqual(unexpected, []);
+      await page.context().close();
+    });
+
+    it(`finds nothing on the production page on a ${label} but what is listed`, async () => {
+      const page = await openHome(viewport);
+      await page.getByRole('link', { name: 'Meer cijfers' }).click();
+      await page.getByTestId('production-total').waitFor({ timeout: 30_000 });
       const findings = await axeFindings(page);
       const unexpected = findings.filter(
         (finding) =>
