@@ -339,6 +339,44 @@ describe('the production page', () => {
     assert.deepEqual(await shown(), encrypted);
   });
 
+  it('works from the keyboard: a tab list, step buttons and bars that show their values', async () => {
+    const page = await open(PHONE, `/productie/${year - 1}/3`);
+    await waitForPeriod(page, `maart ${year - 1}`);
+    const focused = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+      );
+    await page.getByRole('tab', { name: 'Maand', selected: true }).focus();
+    for (const [key, tab, name] of [
+      ['ArrowRight', 'Jaar', `${year - 1}`],
+      ['End', 'Alles', 'Alle jaren'],
+      ['ArrowRight', 'Dag', `${day} maart ${year - 1}`],
+    ] as const) {
+      await page.keyboard.press(key);
+      await waitForPeriod(page, name);
+      assert.equal(await page.getByRole('tab', { name: tab, selected: true }).count(), 1, key);
+      assert.equal(await focused(), tab, key);
+    }
+    // The other tabs are no stops of their own: Tab leaves the list for the step buttons.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Vorige dag');
+    await page.keyboard.press('Enter');
+    const before = new Date(year - 1, 2, day - 1);
+    await waitForPeriod(
+      page,
+      `${before.getDate()} ${monthName(before.getMonth() + 1)} ${before.getFullYear()}`,
+    );
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.match((await focused()) ?? '', /^0 uur: [\d.,]+ kilowattuur/);
+    assert.match(
+      (await page.getByTestId('production-readout').textContent()) ?? '',
+      /^0 uur: [\d.,]+ kWh/,
+    );
+    await page.context().close();
+  });
+
   it('shows the loading view while a period is read', async () => {
     const page = await open(PHONE, `/productie/${year - 1}/5`);
     await waitForPeriod(page, `mei ${year - 1}`);

@@ -32,6 +32,7 @@ import {
   yearBefore,
   type Period,
 } from './period';
+import { PeriodTabs } from './period-tabs';
 import { MARK_COLOR, paleOf, ProductionChart } from './production-chart';
 import {
   compareTotals,
@@ -49,13 +50,6 @@ import {
 } from './production-values';
 import { ProductionTable } from './production-table';
 import { usePeriodRecord, type PeriodRecord } from './use-period-record';
-
-const TABS = [
-  { frame: TimeFrame.DAY, title: 'Dag' },
-  { frame: TimeFrame.MONTH, title: 'Maand' },
-  { frame: TimeFrame.YEAR, title: 'Jaar' },
-  { frame: TimeFrame.ALL, title: 'Alles' },
-] as const;
 
 const STEP_NAMES: Record<TimeFrame, { back: string; on: string; slots: string }> = {
   [TimeFrame.DAY]: { back: 'Vorige dag', on: 'Volgende dag', slots: 'per uur' },
@@ -112,7 +106,7 @@ export function ProductionView() {
   };
   return (
     <ScrollView contentContainerStyle={styles.page} testID="production-page">
-      <Tabs period={period} onChoose={(frame) => go(withFrame(period, frame))} />
+      <PeriodTabs frame={period.frame} onChoose={(frame) => go(withFrame(period, frame))} />
       <Stepper period={period} onStep={(step) => go(stepPeriod(period, step, new Date()))} />
       {record === undefined ? (
         <Loading />
@@ -129,38 +123,6 @@ export function ProductionView() {
         />
       )}
     </ScrollView>
-  );
-}
-
-function Tabs({ period, onChoose }: { period: Period; onChoose: (frame: TimeFrame) => void }) {
-  const theme = useTheme();
-  const primary = argb(theme.colorScheme.primary);
-  return (
-    <View role="tablist" style={[styles.tabs, { borderColor: primary }]} testID="production-tabs">
-      {TABS.map(({ frame, title }) => {
-        const current = frame === period.frame;
-        return (
-          <Pressable
-            key={frame}
-            role="tab"
-            aria-selected={current}
-            accessibilityState={{ selected: current }}
-            onPress={() => onChoose(frame)}
-            style={[styles.tab, current && { backgroundColor: primary }]}
-          >
-            <Text
-              style={[
-                toTextStyle({ fontSize: 14, fontWeight: 700 }, theme.fontFamily),
-                // Black on the brand colour: white on it would be too faint to read.
-                { color: current ? '#000000' : primary },
-              ]}
-            >
-              {title}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -493,8 +455,6 @@ function chartDescription(
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 16 },
-  tabs: { flexDirection: 'row', borderWidth: 2, borderRadius: 8, overflow: 'hidden' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   flip: { transform: [{ scaleX: -1 }] },
