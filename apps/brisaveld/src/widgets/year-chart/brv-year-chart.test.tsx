@@ -9,7 +9,7 @@ import {
   type DevLogEntry,
   type HistoricalDataProvider,
 } from '@kivo/client-library';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 
 import { KivoEncryptionKey } from '../../../../../packages/client-library/src/ledger/kivo-app-config';
@@ -295,5 +295,8 @@ describe('BrvYearChart', () => {
     await fireEvent.press(screen.getByTestId('year-chart'));
     expect(await screen.findByText('Huishoudens dit jaar')).toBeOnTheScreen();
     expect(screen.getByText('Opgeteld per maand.')).toBeOnTheScreen();
+    // The link to the production page is a target of its own, not part of the card's button.
+    expect(screen.getByRole('link', { name: 'Meer cijfers' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('year-chart')).queryByRole('link')).toBeNull();
   });
 });
