@@ -398,6 +398,8 @@ describe('the production page', () => {
       const page = await open(viewport, `/productie/${year - 1}/3`);
       await waitForPeriod(page, `maart ${year - 1}`);
       await page.getByTestId('production-bar').first().waitFor();
+      assert.equal(await page.getByTestId('production-bar').count(), 31);
+      assert.equal(await page.getByTestId('projection-marks').count(), 1);
       const chart = (await page.getByTestId('production-chart').boundingBox())!;
       const table = page.getByRole('table');
       if (label === 'phone') {

@@ -21,10 +21,11 @@ const LABEL_COLOR = 0xdd000000;
 /** The projection's marks. */
 export const MARK_COLOR = 0xff263238;
 
+/** An ARGB colour with another opacity, 0 to 255. */
+const tinted = (color: number, alpha: number) => ((alpha << 24) | (color & 0xffffff)) >>> 0;
+
 /** The colour of last year's bars: the bars' own at 35 %. */
-export function paleOf(color: number): number {
-  return ((0x59 << 24) | (color & 0xffffff)) >>> 0;
-}
+export const paleOf = (color: number) => tinted(color, 0x59);
 /** Share of a slot's width its bars take. */
 const BARS = 0.72;
 /** Room a label of n characters needs at size 12, so that neighbours never touch. */
@@ -140,36 +141,35 @@ function Bars({
   // Side by side when last year stands beside it, a hair apart where there is room.
   const gap = comparing && group > 6 ? 1 : 0;
   const barWidth = comparing ? (group - gap) / 2 : group;
-  const bar = (i: number, value: number | undefined, left: number, key: string, fill: string) => {
+  const solid = argb(color);
+  const pale = argb(paleOf(color));
+  const bar = (i: number, value: number | undefined, left: number, before: boolean) => {
     if (value === undefined) return null;
+    // A negative value draws no bar rather than one that grows down out of the plot.
     const { y } = chartPoint(i, Math.max(0, value), top, count, size);
     return (
       <Rect
-        key={key}
+        key={`${before ? 'b' : 'p'}${i}`}
         x={left}
         y={y}
         width={barWidth}
         height={size.height - y}
-        fill={fill}
-        testID={key.startsWith('b') ? 'before-bar' : 'production-bar'}
+        fill={before ? pale : solid}
+        testID={before ? 'before-bar' : 'production-bar'}
       />
     );
   };
   const marks = slots
-    .map((slot, i) => {
-      if (slot.projected === undefined) return '';
+    .flatMap((slot, i) => {
+      if (slot.projected === undefined) return [];
       const { x, y } = chartPoint(i, slot.projected, top, count, size);
-      return pathData(
-        [
-          { x: x - group / 2 - 1, y },
-          { x: x + group / 2 + 1, y },
-        ],
-        false,
-      );
+      const ends = [
+        { x: x - group / 2 - 1, y },
+        { x: x + group / 2 + 1, y },
+      ];
+      return [pathData(ends, false)];
     })
     .join(' ');
-  const solid = argb(color);
-  const pale = argb(paleOf(color));
   return (
     <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
       {selected !== undefined && selected < count ? (
@@ -178,18 +178,14 @@ function Bars({
           y={0}
           width={slotWidth}
           height={size.height}
-          fill={argb(((0x1f << 24) | (color & 0xffffff)) >>> 0)}
-          testID="selected-slot"
+          fill={argb(tinted(color, 0x1f))}
         />
       ) : null}
       {slots.map((slot, i) => {
         const left = (i + 0.5) * slotWidth - group / 2;
         return comparing
-          ? [
-              bar(i, slot.before, left, `b${i}`, pale),
-              bar(i, slot.produced, left + barWidth + gap, `p${i}`, solid),
-            ]
-          : bar(i, slot.produced, left, `p${i}`, solid);
+          ? [bar(i, slot.before, left, true), bar(i, slot.produced, left + barWidth + gap, false)]
+          : bar(i, slot.produced, left, false);
       })}
       {marks ? (
         <>

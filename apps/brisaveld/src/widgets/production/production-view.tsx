@@ -167,12 +167,9 @@ function StepButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled }}
-      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
       style={styles.step}
-      testID={flip ? 'production-back' : 'production-on'}
     >
       <Svg
         width={28}
@@ -190,7 +187,7 @@ function StepButton({
 function Loading() {
   const theme = useTheme();
   return (
-    <View style={styles.message} testID="production-loading">
+    <View style={styles.message}>
       <LoadingSpinner color={0xff000000} />
       <Text style={[toTextStyle({ fontSize: 14 }, theme.fontFamily), styles.gapAbove]}>
         Gegevens worden gelezen
