@@ -233,6 +233,10 @@ const ALLOWED: readonly { rule: string; within: string; why: string }[] = [
     ['brv-header', 'the primary colour on white'],
     ['news-heading', 'the primary colour on white'],
     ['more-news', 'the primary colour on white'],
+    ['more-production', 'the primary colour on white'],
+    ['production-tabs', 'the primary colour on white'],
+    ['production-total', 'the primary colour on white'],
+    ['production-households', 'the primary colour on white'],
     ['turbine-update-line', 'the 0xFFCCCCCC update line'],
     ['turbine-label', 'the grey turbine label'],
     ['about-read-more', 'white on the orange 0xFFF78A31'],
@@ -321,6 +325,15 @@ const SCREENS: readonly { name: string; open(page: Page): Promise<unknown> }[] =
   {
     name: 'about page',
     open: (page) => enter(page, opener.about(page), page.getByText('Van de omgeving')),
+  },
+  {
+    name: 'production page',
+    open: (page) =>
+      enter(
+        page,
+        page.getByRole('link', { name: 'Meer cijfers' }),
+        page.getByTestId('production-total'),
+      ),
   },
   {
     name: 'info pop-up',

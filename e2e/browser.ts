@@ -1,7 +1,8 @@
 // Starts the local backend with the exported web build and a Chromium from this machine.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
@@ -66,6 +67,25 @@ export async function startSession(site = webBuild): Promise<Session> {
       await browser.close();
       await backend.close();
     },
+  };
+}
+
+/**
+ * One session for the tests of a file: started before the first, closed after the last, with
+ * the screenshots folder made. Call it at the file's top level; the tests call what it returns.
+ */
+export function sessionForFile(): () => Session {
+  let session: Session | undefined;
+  before(async () => {
+    session = await startSession();
+    mkdirSync(screenshots, { recursive: true });
+  });
+  after(async () => {
+    await session?.close();
+  });
+  return () => {
+    if (!session) throw new Error('The session starts before the first test.');
+    return session;
   };
 }
 

@@ -88,18 +88,28 @@ export class FakeDatabase implements BackendDatabase {
   connected = false;
   private root: unknown = null;
   private listeners = new Map<string, Set<ValueListener>>();
+  private cancelHandlers = new Map<ValueListener, (error: Error) => void>();
+  /** Paths whose new listens wait for their first value, with the listens that wait. */
+  private held = new Map<string, Set<ValueListener>>();
 
   ref(path = ''): DatabaseReference {
     const normalised = path.split('/').filter(Boolean).join('/');
     return {
       path: normalised,
       child: (name) => this.ref(normalised ? `${normalised}/${name}` : name),
-      onValue: (listener) => {
+      onValue: (listener, onError) => {
         const set = this.listeners.get(normalised) ?? new Set();
         set.add(listener);
         this.listeners.set(normalised, set);
-        listener(this.snapshot(normalised));
-        return () => set.delete(listener);
+        if (onError) this.cancelHandlers.set(listener, onError);
+        const waiting = this.held.get(normalised);
+        if (waiting) waiting.add(listener);
+        else listener(this.snapshot(normalised));
+        return () => {
+          set.delete(listener);
+          this.cancelHandlers.delete(listener);
+          this.held.get(normalised)?.delete(listener);
+        };
       },
       get: async () => this.snapshot(normalised),
     };
@@ -107,6 +117,19 @@ export class FakeDatabase implements BackendDatabase {
 
   connect(): void {
     this.connected = true;
+  }
+
+  /**
+   * Holds back the first value of every new listen of `path`, as a slow network would, until
+   * the returned function sends it; writes in between reach only the listens already served.
+   */
+  holdFirstValues(path: string): () => void {
+    const waiting = new Set<ValueListener>();
+    this.held.set(path, waiting);
+    return () => {
+      this.held.delete(path);
+      for (const listener of waiting) listener(this.snapshot(path));
+    };
   }
 
   /** Writes like the park's backend does, and tells every listener of an affected path. */
@@ -133,7 +156,22 @@ export class FakeDatabase implements BackendDatabase {
         written.startsWith(`${listened}/`) ||
         written === '' ||
         listened === '';
-      if (related) for (const listener of [...set]) listener(this.snapshot(listened));
+      const waiting = this.held.get(listened);
+      if (!related) continue;
+      for (const listener of [...set]) {
+        if (!waiting?.has(listener)) listener(this.snapshot(listened));
+      }
+    }
+  }
+
+  /** Refuses the listens of a path, as the database does when read permission is gone. */
+  cancel(path: string, error: Error): void {
+    const set = this.listeners.get(path);
+    if (!set) return;
+    for (const listener of [...set]) {
+      set.delete(listener);
+      this.cancelHandlers.get(listener)?.(error);
+      this.cancelHandlers.delete(listener);
     }
   }
 

@@ -1,17 +1,26 @@
 import type { NamedPages } from '@kivo/client-library';
 
 import { KivoPageRoute } from './kivo-page-route';
-import { ABOUT, NEWS } from './page-names';
+import { ABOUT, NEWS, PRODUCTION } from './page-names';
 import { BrvAboutPage } from './widgets/about/brv-about-page';
 import { BrvNewsPage } from './widgets/news/brv-news-page';
+import { BrvProductionPage } from './widgets/production/brv-production-page';
 
 export const newsPageRoute = () => new KivoPageRoute(() => <BrvNewsPage />, NEWS.title, NEWS.name);
 
 export const aboutPageRoute = () =>
   new KivoPageRoute(() => <BrvAboutPage />, ABOUT.title, ABOUT.name);
 
+export const productionPageRoute = () =>
+  new KivoPageRoute(() => <BrvProductionPage />, PRODUCTION.title, PRODUCTION.name);
+
 /** The pages with an address of their own on the web. */
 export const brvPages: NamedPages = {
   [NEWS.name]: { path: NEWS.path, route: newsPageRoute },
   [ABOUT.name]: { path: ABOUT.path, route: aboutPageRoute },
+  [PRODUCTION.name]: {
+    path: PRODUCTION.path,
+    params: PRODUCTION.params,
+    route: productionPageRoute,
+  },
 };

@@ -1,5 +1,12 @@
 /** The pages above the home page that have an address on the web, with their titles. */
 export const NEWS = { name: 'news', path: 'nieuws', title: 'Nieuws' } as const;
 export const ABOUT = { name: 'about', path: 'over', title: 'Over windpark Brisaveld' } as const;
+/** The production over any period; its address goes on with the period, as productie/2026/3. */
+export const PRODUCTION = {
+  name: 'production',
+  path: 'productie',
+  params: ['year', 'month', 'day'],
+  title: 'Productie',
+} as const;
 
 export const hrefOf = (page: { path: string }) => `/${page.path}`;

@@ -153,6 +153,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
     remoteConfig.version += 1;
     ledgerState.override = null;
     realtime.readDelayMs = 0;
+    realtime.listenDelayMs = 0;
   }
   reset();
 

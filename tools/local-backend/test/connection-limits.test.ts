@@ -2,7 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { ref } from 'firebase/database';
 import type { LocalBackend } from '../src/index';
-import { MAX_LISTENS_PER_CONNECTION } from '../src/database/realtime-server';
+import {
+  MAX_LISTENS_PER_CONNECTION,
+  MAX_UNSENT_BYTES_PER_CONNECTION,
+} from '../src/database/realtime-server';
 import { ParkModel } from '../src/simulator/live-record';
 import {
   authenticatedClient,
@@ -46,14 +49,24 @@ async function writeFollowedBy(app: ValueRecorder): Promise<string> {
   return record.timestamp as string;
 }
 
+/** The size of the park's whole tree as one push sends it. */
+async function treeBytes(target = backend): Promise<number> {
+  return (await (await control(target, 'GET', '/db/park/')).text()).length;
+}
+
 /**
- * Opens tagged listens at `path`, ten at a time: ten pushes of the whole tree stay under the
- * unsent-data limit, two hundred at once would not.
+ * Opens tagged listens at `path`, `batch` at a time, each batch answered before the next: a
+ * batch's pushes must stay well under the unsent-data limit, all of them at once would not.
  */
-async function listenMany(client: RawClient, path: string, count: number): Promise<void> {
+async function listenMany(
+  client: RawClient,
+  path: string,
+  count: number,
+  batch = 10,
+): Promise<void> {
   for (let tag = 1; tag <= count; tag++) {
     client.send({ t: 'd', d: { r: tag + 1, a: 'q', b: { p: path, q: { i: '.key' }, t: tag } } });
-    if (tag % 10 > 0 && tag < count) continue;
+    if (tag % batch > 0 && tag < count) continue;
     assert.equal((await client.reply(tag + 1)).d.b.s, 'ok');
     // The pushes can be large; only the replies matter here.
     client.messages.length = 0;
@@ -103,10 +116,17 @@ describe('a client that stops reading', () => {
     const app = new ValueRecorder(ref(db, 'live-data/park'));
     await app.waitFor(1);
     const stalled = await authenticatedClient(backend.port);
-    await listenMany(stalled, '/', LISTENS);
+    const tree = await treeBytes();
+    await listenMany(
+      stalled,
+      '/',
+      LISTENS,
+      Math.max(1, Math.floor(MAX_UNSENT_BYTES_PER_CONNECTION / (2 * tree))),
+    );
     stalled.stopReading();
 
-    // Unbounded, each of these writes left some 85 MB queued for the stalled client.
+    // Unbounded, each of these writes left the whole tree queued once per listen for the stalled
+    // client: 200 times the fixture, hundreds of megabytes.
     for (let i = 0; i < 20; i++) {
       await writeFollowedBy(app);
       const rss = process.memoryUsage().rss;
@@ -121,9 +141,10 @@ describe('a client that stops reading', () => {
     const lenient = await startQuietBackend({ maxUnsentBytes: 64 * 2 ** 20 });
     try {
       const stalled = await authenticatedClient(lenient.port);
-      await listenMany(stalled, '/', 50);
+      const tree = await treeBytes(lenient);
+      // Some 24 MB a write: past the usual limit at once, past this one within a few writes.
+      await listenMany(stalled, '/', Math.ceil((24 * 2 ** 20) / tree));
       stalled.stopReading();
-      // Some 21 MB a write: past the usual limit at once, past this one within a few writes.
       await putLiveRecord(lenient);
       await sleep(100);
       assert.equal(lenient.databaseConnections, 1, 'closed within the room it was given');

@@ -63,6 +63,7 @@ describe('control API', () => {
       ['POST', '/disconnect?seconds=abc', '', 400],
       ['POST', '/delay', '{"ms": -1}', 400],
       ['POST', '/delay', '{"ms": "100"}', 400],
+      ['POST', '/delay', '{"ms": 100, "listens": "ja"}', 400],
       ['GET', '/unknown', '', 404],
       ['PATCH', '/db/park/live-data', '{}', 404],
     ];
@@ -110,6 +111,20 @@ describe('control API', () => {
     // The answer carries the value at the time it is sent.
     await control(backend, 'PUT', '/db/park/info/park-info', [{ type: 'heading', value: 'Later' }]);
     assert.deepEqual((await read).val(), [{ type: 'heading', value: 'Later' }]);
+    await control(backend, 'POST', '/reset');
+  });
+
+  test('holds a new listen back when asked: its first value is the one there when it ends', async () => {
+    const { db } = await signedInParkDatabase(backend);
+    const answer = await control(backend, 'POST', '/delay', { ms: 2000, listens: true });
+    assert.deepEqual(await answer.json(), { ms: 2000, listens: true });
+    const recorder = new ValueRecorder(ref(db, 'info/park-info'));
+    const later = [{ type: 'heading', value: 'Later' }];
+    // Written while the listen waits: no value reaches the client before the first one.
+    await control(backend, 'PUT', '/db/park/info/park-info', later);
+    assert.deepEqual(await recorder.waitFor(1, 10_000), later);
+    assert.equal(recorder.values.length, 1);
+    recorder.unsubscribe();
     await control(backend, 'POST', '/reset');
   });
 

@@ -46,6 +46,7 @@ describe('history', () => {
     `${year}/${month}`,
     `${year}/${month}/${day}`,
     `${year}/1/1`,
+    `${year - 2}/12/31`,
     '',
   ]) {
     test(`the encrypted record of "${path || 'all time'}" decrypts to the plain one`, async () => {
@@ -76,6 +77,43 @@ describe('history', () => {
     assert.equal(record['calculated-values'].households, Math.round(total / 2790));
     // Two 2 MW turbines cannot make more than 4 MW in any hour of the year.
     assert.ok(total <= 4000 * 24 * 366);
+  });
+
+  test('the two years before are full, and all time holds exactly the years stored', async () => {
+    const all = await read('historical-data/data');
+    const totals = asList(all['energy-produced']) as number[];
+    const projected = asList(all['projected-data']) as number[];
+    assert.equal(totals.length, 3);
+    for (const [i, past] of [year - 2, year - 1, year].entries()) {
+      const record = await read(`historical-data/${past}/data`);
+      const months = asList(record['energy-produced']) as number[];
+      if (past < year) assert.equal(months.length, 12);
+      assert.equal(
+        totals[i],
+        months.reduce((a, b) => a + b, 0),
+        `${past}`,
+      );
+      const expected = asList(record['projected-data']) as number[];
+      assert.equal(
+        projected[i],
+        expected.reduce((a, b) => a + b, 0),
+        `${past}`,
+      );
+    }
+    assert.equal(await read(`historical-data/${year - 3}/data`), null);
+    // Every day of a past February is there, its hours the same as at any other start.
+    const february = await read(`historical-data/${year - 1}/2`);
+    const days = Object.keys(february).filter((name) => /^\d+$/.test(name));
+    assert.equal(days.length, new Date(year - 1, 2, 0).getDate());
+    const again = await startQuietBackend();
+    try {
+      const path = `/db/park/historical-data/${year - 1}/2/14/data`;
+      const other = await (await control(again, 'GET', path)).json();
+      assert.deepEqual(other, await read(`historical-data/${year - 1}/2/14/data`));
+      assert.equal(asList(other['energy-produced']).length, 24);
+    } finally {
+      await again.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import {
   getPathFromState,
   StackActions,
   useNavigation,
+  useRoute,
   type LinkingOptions,
   type NavigationState,
   type ParamListBase,
@@ -34,8 +35,16 @@ export interface PageRoute {
 export interface NamedPage {
   /** The address below the site's root, without a leading slash. */
   path: string;
+  /**
+   * Names of the optional parts the page's address may carry after `path`, in order, each one
+   * segment: ["year", "month"] lets "productie/2026/3" give the page year "2026" and month "3".
+   */
+  params?: readonly string[];
   route: () => PageRoute;
 }
+
+/** The parts of a page's address, as the page itself reads and writes them. */
+export type PageAddressParams = Readonly<Record<string, string | undefined>>;
 
 export type NamedPages = Readonly<Record<string, NamedPage>>;
 
@@ -54,7 +63,7 @@ const UNNAMED = 'page';
 // document; held to the window, each page's own scroll view scrolls, however short the window.
 const SCREEN_OPTIONS: StackNavigationOptions = { headerShown: false, cardStyle: { flex: 1 } };
 
-type PageParams = { routeId?: string } | undefined;
+type PageParams = ({ routeId?: string } & PageAddressParams) | undefined;
 
 const Stack = createStackNavigator<ParamListBase>();
 
@@ -126,6 +135,20 @@ function settle(routeId: string | undefined, result: unknown) {
   entry?.resolve(result);
 }
 
+/**
+ * The parts of the calling page's address (see `NamedPage.params`) and a setter that replaces
+ * them; the address changes in place, so the browser's back button still closes the page.
+ */
+export function usePageAddress(): [PageAddressParams, (params: PageAddressParams) => void] {
+  const route = useRoute();
+  const navigation = useNavigation();
+  const setParams = useCallback(
+    (next: PageAddressParams) => navigation.setParams(next as never),
+    [navigation],
+  );
+  return [addressParams(route.params as PageParams), setParams];
+}
+
 /** Pushes a route onto the navigator of the caller; the promise settles when it is popped. */
 export function usePushRoute(): (route: PageRoute) => Promise<unknown> {
   const navigation = useNavigation();
@@ -142,13 +165,23 @@ export function usePushRoute(): (route: PageRoute) => Promise<unknown> {
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
+/** What a page's address carries: its params, but not the id of a pushed route. */
+function addressParams(params: PageParams): PageAddressParams {
+  const { routeId: _routeId, ...address } = params ?? {};
+  return address;
+}
+
 /**
  * The web addresses of the pages: the home page at the root, each named page at its path. A
- * page keeps only its name in the address; the rest of the stack is rebuilt from it on a reload.
+ * page keeps only its name and its address parts in the address; the rest of the stack is
+ * rebuilt from it on a reload.
  */
 export function pageLinking(pages: NamedPages): LinkingOptions<ParamListBase> {
   const screens = Object.fromEntries(
-    Object.entries(pages).map(([name, page]) => [name, page.path]),
+    Object.entries(pages).map(([name, page]) => [
+      name,
+      [page.path, ...(page.params ?? []).map((param) => `:${param}?`)].join('/'),
+    ]),
   );
   return {
     enabled: Platform.OS === 'web',
@@ -162,6 +195,6 @@ function addressOf(state: AnyState): AnyState {
   const routes = state.routes
     .slice(0, (state.index ?? state.routes.length - 1) + 1)
     .filter((route) => route.name !== UNNAMED)
-    .map((route) => ({ name: route.name }));
+    .map((route) => ({ name: route.name, params: addressParams(route.params as PageParams) }));
   return { routes, index: routes.length - 1 } as AnyState;
 }

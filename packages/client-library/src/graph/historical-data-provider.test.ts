@@ -89,6 +89,70 @@ describe('the record path', () => {
   });
 });
 
+describe('a feed pointed at a period', () => {
+  it.each([
+    [TimeFrame.DAY, new Date(2024, 1, 29), 'historical-data/2024/2/29'],
+    [TimeFrame.MONTH, new Date(2025, 11, 31), 'historical-data/2025/12'],
+    [TimeFrame.YEAR, new Date(2023, 6, 1), 'historical-data/2023'],
+    [TimeFrame.ALL, new Date(2026, 0, 1), 'historical-data'],
+  ])('%s of %p reads %p, and leaves the record it read before', (frame, date, base) => {
+    remoteConfig.values.noEncryption = true;
+    const feed = new HistoricalDataProvider({
+      timeFrame: TimeFrame.YEAR,
+      date: new Date(2020, 4, 5),
+    });
+    expect(db.listenerCount('historical-data/2020/data')).toBe(1);
+    feed.setPeriod(frame, date);
+    expect(db.listenerCount('historical-data/2020/data')).toBe(0);
+    expect(db.listenerCount(`${base}/data`)).toBe(1);
+    expect([feed.timeFrame, feed.date]).toEqual([frame, date]);
+    feed.dispose();
+    expect(db.listenerCount(`${base}/data`)).toBe(0);
+  });
+
+  it('opens its first encrypted record with the key it was made with', () => {
+    const path = 'historical-data/2024/3/7/encrypted-data';
+    db.set(path, encryptRecord({ 'energy-produced': [1, 2] }, rawKey));
+    const feed = new HistoricalDataProvider({
+      timeFrame: TimeFrame.DAY,
+      date: new Date(2024, 2, 7),
+      key,
+    });
+    expect(feed.energyProduced).toEqual([[1, 2]]);
+    expect(feedLog()).toEqual([]);
+  });
+
+  it('holds the old data until the first event of the new record', () => {
+    db.set('historical-data/2024/data', { 'energy-produced': [24] });
+    db.set('historical-data/2025/data', { 'energy-produced': [25] });
+    remoteConfig.values.noEncryption = true;
+    const y2024 = { timeFrame: TimeFrame.YEAR, date: new Date(2024, 0, 1) };
+    const y2025 = { timeFrame: TimeFrame.YEAR, date: new Date(2025, 0, 1) };
+    const release2024 = db.holdFirstValues('historical-data/2024/data');
+    const release2025 = db.holdFirstValues('historical-data/2025/data');
+    const feed = new HistoricalDataProvider(y2024);
+    expect([feed.holds(y2024), feed.heldPeriod]).toEqual([false, undefined]);
+    release2024();
+    // Any date of the year names its record.
+    expect(feed.holds({ timeFrame: TimeFrame.YEAR, date: new Date(2024, 11, 31) })).toBe(true);
+    expect(feed.holds({ timeFrame: TimeFrame.MONTH, date: new Date(2024, 0, 1) })).toBe(false);
+
+    feed.setPeriod(y2025.timeFrame, y2025.date);
+    expect([feed.holds(y2024), feed.holds(y2025)]).toEqual([true, false]);
+    expect(feed.energyProduced).toEqual([[24]]);
+    release2025();
+    expect([feed.holds(y2025), feed.energyProduced]).toEqual([true, [[25]]]);
+  });
+
+  it('stops waiting when the database refuses the read: logged, failed and notified', () => {
+    const { feed, notified } = yearFeed();
+    db.cancel(YEAR_PATH, new Error('permission_denied'));
+    expect([feed.holds(feed), feed.failed]).toEqual([true, true]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(feedLog()).toEqual(['Error: permission_denied']);
+  });
+});
+
 describe('the series of a record', () => {
   it.each([
     ['a list', [1, 2.5, 3], [1, 2.5, 3]],
@@ -182,12 +246,14 @@ describe('a malformed record', () => {
       db.set(YEAR_PATH, earlier);
       db.set(YEAR_PATH, value);
       expect(state(feed)).toEqual(expected);
+      expect(feed.failed).toBe(true);
       expect(feedLog()).toEqual([`TypeError: ${message}`]);
       expect(notified).toHaveBeenCalledTimes(2);
 
       // The subscription stays open: the next record is read afresh.
       db.set(YEAR_PATH, earlier);
       expect(feed.energyProduced).toEqual([[9]]);
+      expect(feed.failed).toBe(false);
     },
   );
 });

@@ -14,6 +14,12 @@ import { DataType, TimeFrame } from './time-frame';
 
 const LOG_NAME = 'HistoricalDataProvider';
 
+/** A period of the history: its kind, and a date whose local calendar fields select it. */
+export interface HistoricalPeriod {
+  timeFrame: TimeFrame;
+  date: Date;
+}
+
 /** The park's production history for one period, read from the park backend and kept current. */
 export class HistoricalDataProvider extends ChangeNotifier {
   /** One series per sub-period of the period; readers take the first. */
@@ -26,19 +32,46 @@ export class HistoricalDataProvider extends ChangeNotifier {
   calculatedValues: Readonly<JsonObject> = {};
   /** Opens encrypted records, from the next value event on; setting it notifies nobody. */
   key: KivoEncryptionKey | undefined = undefined;
+  /** The period of the record the data were read from; none before the first event. */
+  heldPeriod: Readonly<HistoricalPeriod> | undefined = undefined;
+  /** The last event's record could not be read in full (the error is logged). */
+  failed = false;
 
   private _historicalProductionDataRef!: DatabaseReference;
   private _historicalProductionDataSubscription: (() => void) | undefined;
 
-  constructor() {
+  /** Today's record, or the period given, with the key its first encrypted record needs. */
+  constructor(start?: HistoricalPeriod & { key?: KivoEncryptionKey }) {
     super();
+    if (start) {
+      this.timeFrame = start.timeFrame;
+      this.date = start.date;
+      this.key = start.key;
+    }
     this.updateDataRef();
+  }
+
+  /** Whether the data are those of the record of `period` (any date in it will do). */
+  holds(period: HistoricalPeriod): boolean {
+    const held = this.heldPeriod;
+    return (
+      held !== undefined &&
+      recordBase(held.timeFrame, held.date) === recordBase(period.timeFrame, period.date)
+    );
   }
 
   /** Switches to the current local year; listeners hear of it with the year's first event. */
   setTimeFrame(): void {
-    this.timeFrame = TimeFrame.YEAR;
-    this.date = new Date(new Date().getFullYear(), 0, 1);
+    this.setPeriod(TimeFrame.YEAR, new Date(new Date().getFullYear(), 0, 1));
+  }
+
+  /**
+   * Points the feed at the record of `timeFrame` that holds `date`. Like `setTimeFrame`, it
+   * notifies nobody itself: the data stay those of the old record until the new one's first event.
+   */
+  setPeriod(timeFrame: TimeFrame, date: Date): void {
+    this.timeFrame = timeFrame;
+    this.date = date;
     this.updateDataRef();
   }
 
@@ -55,7 +88,7 @@ export class HistoricalDataProvider extends ChangeNotifier {
     this._historicalProductionDataSubscription = undefined;
     this._historicalProductionDataSubscription = this._historicalProductionDataRef.onValue(
       (snapshot) => this._handle(snapshot),
-      (error) => devLog(LOG_NAME, String(error)),
+      (error) => this._cancelled(error),
     );
   }
 
@@ -70,11 +103,22 @@ export class HistoricalDataProvider extends ChangeNotifier {
     this.energyProduced = [[]];
     this.projectedData = [[]];
     this.calculatedValues = {};
+    this.heldPeriod = { timeFrame: this.timeFrame, date: this.date };
+    this.failed = false;
     try {
       this._apply(snapshot.value);
     } catch (error) {
+      this.failed = true;
       devLog(LOG_NAME, String(error));
     }
+    this.notifyListeners();
+  }
+
+  // A refused read ends the subscription: no record will come, so readers stop waiting for one.
+  private _cancelled(error: Error): void {
+    devLog(LOG_NAME, String(error));
+    this.heldPeriod = { timeFrame: this.timeFrame, date: this.date };
+    this.failed = true;
     this.notifyListeners();
   }
 

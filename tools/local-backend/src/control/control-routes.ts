@@ -117,11 +117,19 @@ export function controlRoutes(targets: ControlTargets): Route {
     'POST delay': async (req, res) => {
       const body = await readJson(req);
       const ms = isObject(body) ? body.ms : undefined;
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_DELAY_MS) {
-        throw new HttpError(400, `Expected {"ms": 0..${MAX_DELAY_MS}}`);
+      const listens = isObject(body) ? (body.listens ?? false) : false;
+      if (
+        typeof ms !== 'number' ||
+        !Number.isInteger(ms) ||
+        ms < 0 ||
+        ms > MAX_DELAY_MS ||
+        typeof listens !== 'boolean'
+      ) {
+        throw new HttpError(400, `Expected {"ms": 0..${MAX_DELAY_MS}, "listens"?: boolean}`);
       }
       targets.realtime.readDelayMs = ms;
-      sendJson(res, 200, { ms });
+      targets.realtime.listenDelayMs = listens ? ms : 0;
+      sendJson(res, 200, { ms, listens });
     },
     'POST ledger': async (req, res) => {
       const body = await readJson(req);

@@ -30,6 +30,8 @@ export interface ConnectionContext {
   authenticate(cred: string): Credential | null;
   /** How long one-time reads wait before they are answered. */
   readDelayMs(): number;
+  /** How long a new listen waits before its first value (and anything after it) is sent. */
+  listenDelayMs(): number;
   limits: ConnectionLimits;
   onClose(connection: RealtimeConnection): void;
 }
@@ -58,6 +60,8 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 export class RealtimeConnection {
   private readonly frames = new FrameAssembler();
   private readonly listens = new Map<string, Listen>();
+  /** Listens held back by the listen delay, by their key. */
+  private readonly heldListens = new Map<string, NodeJS.Timeout>();
   private credential: Credential | null = null;
   private expiryTimer: NodeJS.Timeout | undefined;
 
@@ -190,9 +194,13 @@ export class RealtimeConnection {
       case 'q':
         this.listen(b, reply);
         return;
-      case 'n':
-        this.listens.delete(this.listenKey(b));
+      case 'n': {
+        const key = this.listenKey(b);
+        clearTimeout(this.heldListens.get(key));
+        this.heldListens.delete(key);
+        this.listens.delete(key);
         return;
+      }
       case 'g': {
         const keys = this.path(b);
         if (!this.mayRead()) {
@@ -252,6 +260,8 @@ export class RealtimeConnection {
   }
 
   private revokeListens(): void {
+    for (const timer of this.heldListens.values()) clearTimeout(timer);
+    this.heldListens.clear();
     for (const listen of this.listens.values()) {
       const b: Body = { p: formatPath(listen.keys) };
       if (listen.query) b.q = [listen.query];
@@ -274,13 +284,24 @@ export class RealtimeConnection {
       this.fail(`More than ${maxListens} listens on one connection`, 1008);
       return;
     }
-    this.listens.set(key, listen);
-    this.pushValue(
-      formatPath(keys),
-      JSON.stringify(this.context.store.get(this.namespace, keys)),
-      tag,
-    );
-    reply('ok', {});
+    const start = () => {
+      this.heldListens.delete(key);
+      this.listens.set(key, listen);
+      this.pushValue(
+        formatPath(keys),
+        JSON.stringify(this.context.store.get(this.namespace, keys)),
+        tag,
+      );
+      reply('ok', {});
+    };
+    // Not listening until then, so no write reaches the client before the first value does.
+    const delay = this.context.listenDelayMs();
+    if (delay > 0) {
+      clearTimeout(this.heldListens.get(key));
+      this.heldListens.set(key, setTimeout(start, delay).unref());
+    } else {
+      start();
+    }
   }
 
   private listenKey(b: Body): string {
@@ -336,6 +357,8 @@ export class RealtimeConnection {
 
   private dispose(): void {
     clearTimeout(this.expiryTimer);
+    for (const timer of this.heldListens.values()) clearTimeout(timer);
+    this.heldListens.clear();
     this.listens.clear();
     this.context.onClose(this);
   }

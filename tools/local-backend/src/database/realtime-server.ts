@@ -49,6 +49,8 @@ export class RealtimeServer {
   private refuseUntil = 0;
   /** Holds back the answer to every one-time read by this long, to show slow connections. */
   readDelayMs = 0;
+  /** Holds back the first value of every new listen by this long, when asked for. */
+  listenDelayMs = 0;
   private readonly stopListening: () => void;
   private readonly limits: ConnectionLimits;
 
@@ -106,6 +108,7 @@ export class RealtimeServer {
         host: req.headers.host ?? '',
         authenticate: (cred) => this.options.authenticate(namespace, cred),
         readDelayMs: () => this.readDelayMs,
+        listenDelayMs: () => this.listenDelayMs,
         limits: this.limits,
         onClose: (closed) => this.connections.delete(closed),
       });

@@ -8,7 +8,6 @@ import {
 } from '@kivo/client-library';
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { newsPageRoute } from '../../brv-pages';
 import { hrefOf, NEWS } from '../../page-names';
@@ -16,6 +15,7 @@ import { formatNewsDate, NewsDate, useDateFormattingReady } from './news-date';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
 import { NewsDivider } from './news-divider';
+import { MoreLink } from '../page-frame/more-link';
 import { PageLink } from '../page-frame/page-link';
 
 /** The home page's news: every item, newest first, in a frame headed "NIEUWS". */
@@ -44,20 +44,12 @@ export function BrvNewsCard() {
             <CardEntry item={item} ready={ready} onOpen={() => void push(newsItemRoute(item))} />
           </Fragment>
         ))}
-        <PageLink
-          label="Meer nieuws"
+        <MoreLink
+          text="Meer nieuws"
           href={hrefOf(NEWS)}
           onOpen={() => void push(newsPageRoute())}
-          style={styles.more}
           testID="more-news"
-        >
-          <Text style={[toTextStyle({ fontSize: 12 }, theme.fontFamily), { color: primary }]}>
-            Meer nieuws
-          </Text>
-          <Svg width={16} height={16} viewBox="0 0 24 24" style={styles.chevron} aria-hidden>
-            <Path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" fill={primary} />
-          </Svg>
-        </PageLink>
+        />
       </View>
     </View>
   );
@@ -104,12 +96,4 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingBottom: 4,
   },
-  more: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    alignSelf: 'flex-end',
-    marginBottom: 8,
-  },
-  chevron: { transform: [{ translateY: 2 }] },
 });

@@ -260,8 +260,38 @@ describe('BrvYearChart', () => {
     }
   });
 
+  it('turns to the new year at midnight, never showing the old one as this year', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 31, 23, 59, 50) });
+    try {
+      const newYear = 'historical-data/2027/encrypted-data';
+      database.set('historical-data/2026/encrypted-data', {
+        'energy-produced': [M],
+        'calculated-values': { households: 7527 },
+      });
+      database.set(newYear, { 'energy-produced': [M], 'calculated-values': { households: 12 } });
+      // The new year's record is held back until the test lets it through.
+      const deliver = database.holdFirstValues(newYear);
+      await renderCard();
+      expect(description()).toBe('7.527 huishoudens dit jaar. januari: 358 huishoudens.');
+
+      // Nothing but the clock changes: no record, no other rebuild.
+      await act(async () => jest.advanceTimersByTime(10_000));
+      expect(feed.date).toEqual(new Date(2027, 0, 1));
+      expect(database.listenerCount('historical-data/2026/encrypted-data')).toBe(0);
+      expect(description()).toBe('0 huishoudens dit jaar.');
+
+      await act(async () => deliver());
+      expect(description()).toBe('12 huishoudens dit jaar. januari: 358 huishoudens.');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it("opens the year chart's pop-up on a tap, and nothing when there is no content", async () => {
     await renderCard();
+    // The link to the production page is a target of its own, not part of the card's button.
+    expect(screen.getByRole('link', { name: 'Meer cijfers' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('year-chart')).queryByRole('link')).toBeNull();
     await fireEvent.press(screen.getByTestId('year-chart-button'));
     await act(async () => undefined);
     expect(screen.queryByTestId('content-dialog')).toBeNull();

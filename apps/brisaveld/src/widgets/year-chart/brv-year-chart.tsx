@@ -7,15 +7,21 @@ import {
   loadOnFirstUse,
   TimeFrame,
   useDialogContext,
+  usePushRoute,
   useWatchHolder,
+  type HistoricalDataProvider,
 } from '@kivo/client-library';
 import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { productionPageRoute } from '../../brv-pages';
+import { hrefOf, PRODUCTION } from '../../page-names';
+import { MoreLink } from '../page-frame/more-link';
 import { BrvHeader } from '../shared/brv-header';
 import { GradientText } from '../shared/gradient-text';
 import { TapCover } from '../shared/tap-cover';
 import { useAfterFirstLiveRecord } from './use-after-first-live-record';
+import { useCurrentYear } from './use-current-year';
 import type { YearChartPlotProps } from './year-chart-plot';
 import {
   householdsOf,
@@ -35,25 +41,38 @@ const YearChartPlot = loadOnFirstUse<YearChartPlotProps>(
   { flex: 1 },
 );
 
+/** Whether the feed holds the record of a year that has ended, which "dit jaar" must not show. */
+function holdsPastYear(feed: HistoricalDataProvider, year: number): boolean {
+  const held = feed.heldPeriod;
+  return held?.timeFrame === TimeFrame.YEAR && held.date.getFullYear() !== year;
+}
+
+const NONE: readonly number[] = [];
+
 /** How many households this year's production covers, over the year's months as a chart. */
 export function BrvYearChart() {
   const feed = useWatchHolder(historicalDataProviderKey);
   const dialogs = useDialogContext();
+  const push = usePushRoute();
   const plotWanted = useAfterFirstLiveRecord();
+  const year = useCurrentYear();
 
   useEffect(() => {
-    // Once per run: afterwards the feed stays on this year.
-    if (feed.timeFrame !== TimeFrame.YEAR) feed.setTimeFrame();
-  }, [feed]);
+    // On the first build, and again once a new year has begun while the app is open.
+    if (feed.timeFrame !== TimeFrame.YEAR || feed.date.getFullYear() !== year) feed.setTimeFrame();
+  }, [feed, year]);
 
-  const produced = feed.energyProduced[0] ?? [];
+  // Until the new year's record comes, last year's is not shown as this year's.
+  const stale = holdsPastYear(feed, year);
+  const produced = stale ? NONE : (feed.energyProduced[0] ?? NONE);
   const production = runningTotals(produced, (totals) =>
     devTrace('BrvYearChart', () => `${JSON.stringify(produced)} ${JSON.stringify(totals)}`),
   );
-  const projection = runningTotals(feed.projectedData[0] ?? []);
+  const projection = runningTotals(stale ? NONE : (feed.projectedData[0] ?? NONE));
   const shadowMax = shadowMaximum(production);
-  const households = householdsOf(feed.calculatedValues);
-  const rawHouseholds = feed.calculatedValues.households;
+  const calculated = stale ? {} : feed.calculatedValues;
+  const households = householdsOf(calculated);
+  const rawHouseholds = calculated.households;
   useEffect(() => {
     if (
       rawHouseholds !== undefined &&
@@ -65,7 +84,7 @@ export function BrvYearChart() {
   }, [rawHouseholds]);
 
   const text = formatDutchDecimal(households);
-  return (
+  const card = (
     <View style={styles.card} testID="year-chart">
       <BrvHeader title="HUISHOUDENS DIT JAAR" />
       <View style={styles.gap} />
@@ -91,6 +110,19 @@ export function BrvYearChart() {
       </TapCover>
     </View>
   );
+  // The link stands beside the card's own button, not in it: a link in a button is no link.
+  return (
+    <View style={styles.column}>
+      {card}
+      <View style={styles.gap} />
+      <MoreLink
+        text="Meer cijfers"
+        href={hrefOf(PRODUCTION)}
+        onOpen={() => void push(productionPageRoute())}
+        testID="more-production"
+      />
+    </View>
+  );
 }
 
 /** Out of the screen reader's reach: the description tells what this shows. */
@@ -108,6 +140,7 @@ function Hidden({ style, children }: { style: object; children: ReactElement }) 
 }
 
 const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch' },
   card: { alignSelf: 'stretch' },
   gap: { height: 8 },
   box: { height: CHART_HEIGHT },

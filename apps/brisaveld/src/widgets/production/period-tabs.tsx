@@ -1,0 +1,88 @@
+import { argb, TimeFrame, toTextStyle, useTheme } from '@kivo/client-library';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
+
+const TABS = [
+  { frame: TimeFrame.DAY, title: 'Dag' },
+  { frame: TimeFrame.MONTH, title: 'Maand' },
+  { frame: TimeFrame.YEAR, title: 'Jaar' },
+  { frame: TimeFrame.ALL, title: 'Alles' },
+] as const;
+
+/** Where a key moves the choice, from the tab at `index`. */
+const KEY_MOVES: Readonly<Record<string, (index: number) => number>> = {
+  ArrowRight: (index) => (index + 1) % TABS.length,
+  ArrowLeft: (index) => (index + TABS.length - 1) % TABS.length,
+  Home: () => 0,
+  End: () => TABS.length - 1,
+  ' ': (index) => index,
+};
+
+interface KeyEvent {
+  key: string;
+  preventDefault(): void;
+}
+
+/**
+ * The kinds of period as a tab list. On the web it keeps to the keyboard of one: only the chosen
+ * tab is a stop of the tab order, the arrows, Home and End choose another and move there, and
+ * Space chooses as Enter does.
+ */
+export function PeriodTabs({
+  frame,
+  onChoose,
+}: {
+  frame: TimeFrame;
+  onChoose: (frame: TimeFrame) => void;
+}) {
+  const theme = useTheme();
+  const primary = argb(theme.colorScheme.primary);
+  const tabs = useRef<(ViewInstance | null)[]>([]);
+  const onKey = (index: number) => (event: KeyEvent) => {
+    const to = KEY_MOVES[event.key]?.(index);
+    if (to === undefined) return;
+    event.preventDefault();
+    onChoose(TABS[to]!.frame);
+    tabs.current[to]?.focus();
+  };
+  return (
+    <View role="tablist" style={[styles.tabs, { borderColor: primary }]} testID="production-tabs">
+      {TABS.map((tab, index) => {
+        const current = tab.frame === frame;
+        const web =
+          Platform.OS === 'web'
+            ? ({ tabIndex: current ? 0 : -1, onKeyDown: onKey(index) } as object)
+            : {};
+        return (
+          <Pressable
+            key={tab.frame}
+            ref={(node) => {
+              tabs.current[index] = node;
+            }}
+            role="tab"
+            aria-selected={current}
+            accessibilityState={{ selected: current }}
+            onPress={() => onChoose(tab.frame)}
+            style={[styles.tab, current && { backgroundColor: primary }]}
+            {...web}
+          >
+            <Text
+              style={[
+                toTextStyle({ fontSize: 14, fontWeight: 700 }, theme.fontFamily),
+                // Black on the brand colour: white on it would be too faint to read.
+                { color: current ? '#000000' : primary },
+              ]}
+            >
+              {tab.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', borderWidth: 2, borderRadius: 8, overflow: 'hidden' },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 44 },
+});

@@ -1,0 +1,418 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { encryptRecord } from '../tools/local-backend/src/fixture/encrypt-record';
+import { loadDemoProfile } from '../tools/local-backend/src/profile';
+import { control, PHONE, screenshots, sessionForFile, TABLET } from './browser';
+
+const session = sessionForFile();
+const key = loadDemoProfile().appAccount.encryptionKey.key;
+// The backend writes its history in its own time zone; the browser reads it in the same one.
+const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const PAGE_TIMEOUT = 60_000;
+
+const now = new Date();
+const year = now.getFullYear();
+const month = now.getMonth() + 1;
+const day = now.getDate();
+const monthName = (m: number) =>
+  new Intl.DateTimeFormat('nl-NL', { month: 'long' }).format(new Date(2000, m - 1, 1));
+
+afterEach(async () => {
+  await control(session(), 'POST', '/reset');
+});
+
+const recordPath = (path: string, suffix = 'data') =>
+  `/db/park/historical-data${path ? `/${path}` : ''}/${suffix}`;
+
+/** The database's index-keyed objects back as lists, as the SDK reads them. */
+function asList(value: unknown): number[] {
+  if (Array.isArray(value)) return value;
+  return Object.entries((value ?? {}) as Record<string, number>)
+    .sort(([a], [b]) => Number(a) - Number(b))
+    .map(([, v]) => v);
+}
+
+/** The plain record of a period as the backend stores it; empty series when there is none. */
+async function plain(path: string): Promise<{ produced: number[]; projected: number[] }> {
+  const record = (await (await control(session(), 'GET', recordPath(path))).json()) as {
+    'energy-produced'?: unknown;
+    'projected-data'?: unknown;
+  } | null;
+  return {
+    produced: asList(record?.['energy-produced']),
+    projected: asList(record?.['projected-data']),
+  };
+}
+
+/** The path of the same period a year earlier; all time has none. */
+function yearBeforePath(path: string): string | undefined {
+  if (!path) return undefined;
+  const [y, m, d] = path.split('/').map(Number) as [number, number?, number?];
+  const last = m === undefined ? 0 : new Date(y - 1, m, 0).getDate();
+  return [y - 1, m, d === undefined ? undefined : Math.min(d, last)]
+    .filter((part) => part !== undefined)
+    .join('/');
+}
+
+async function open(viewport: { width: number; height: number }, path: string): Promise<Page> {
+  const context = await session().browser.newContext({ viewport, timezoneId });
+  const page = await context.newPage();
+  await page.goto(`${session().backend.url}${path}`);
+  return page;
+}
+
+/** Waits for the period's name and then for its figures or its message. */
+async function waitForPeriod(page: Page, name: string): Promise<void> {
+  await page.getByRole('heading', { name, exact: true }).waitFor({ timeout: PAGE_TIMEOUT });
+  await page
+    .locator('[data-testid="production-total"], [data-testid="production-message"]')
+    .first()
+    .waitFor({ timeout: PAGE_TIMEOUT });
+}
+
+/** "1.234,5" read back as a number. */
+const dutchNumber = (text: string) => Number(text.replaceAll('.', '').replace(',', '.'));
+
+/** An amount as shown, in kWh, and the step its last digit stands for. */
+interface Amount {
+  kwh: number;
+  step: number;
+}
+
+interface ShownSlot {
+  name: string;
+  produced: Amount | undefined;
+  projected: Amount | undefined;
+  before: Amount | undefined;
+}
+
+/** "21,6 megawattuur" or "950 kilowattuur" as an amount. */
+function amountOf(text: string | undefined): Amount | undefined {
+  const match = text?.match(/^([\d.,]+) (kilo|mega)wattuur$/);
+  if (!match) return undefined;
+  const mega = match[2] === 'mega';
+  return { kwh: dutchNumber(match[1]!) * (mega ? 1000 : 1), step: mega ? 100 : 1 };
+}
+
+/** The slots as a screen reader hears them, their amounts read back into kWh. */
+async function shownSlots(page: Page): Promise<ShownSlot[]> {
+  const labels = await page
+    .getByTestId('production-slot')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => {
+    const colon = label.indexOf(': ');
+    const name = label.slice(0, colon);
+    const rest = label.slice(colon + 2);
+    const parts = rest.split(', ');
+    const projected = parts.find((part) => part.startsWith('verwacht '));
+    const before = parts.find((part) => /^\d{4}: /.test(part));
+    return {
+      name,
+      produced: amountOf(parts[0]),
+      projected: amountOf(projected?.slice('verwacht '.length)),
+      before: amountOf(before?.slice(6)),
+    };
+  });
+}
+
+/** Whether `shown` is `value` kWh rounded to the last digit it shows. */
+const sameAmount = (shown: Amount | undefined, value: number | undefined) =>
+  value === undefined
+    ? shown === undefined
+    : shown !== undefined && Math.abs(shown.kwh - value) <= shown.step / 2;
+
+/**
+ * Every slot of the period's record is on the page, with its value, its projection and the year
+ * before's value, and the total is the record's.
+ */
+async function assertShows(page: Page, path: string, firstName: string) {
+  const { produced, projected } = await plain(path);
+  assert.ok(produced.length > 0, `the fixture has ${path}`);
+  const beforePath = yearBeforePath(path);
+  const before = beforePath === undefined ? [] : (await plain(beforePath)).produced;
+  const slots = await shownSlots(page);
+  assert.equal(slots.length, Math.max(produced.length, projected.length, before.length));
+  assert.equal(slots[0]!.name, firstName);
+  slots.forEach((slot, i) => {
+    assert.ok(
+      sameAmount(slot.produced, produced[i]),
+      `${slot.name}: ${slot.produced} ≠ ${produced[i]}`,
+    );
+    assert.ok(sameAmount(slot.projected, projected[i]), `${slot.name} projected`);
+    assert.ok(sameAmount(slot.before, before[i]), `${slot.name} the year before`);
+  });
+  // The chart's text alternative lists the same slots, one by one.
+  const description = (await page.getByTestId('production-chart-description').textContent()) ?? '';
+  assert.equal(description.split('; ').length, slots.length);
+  const total = await page.getByTestId('production-total').getAttribute('aria-label');
+  const sum = produced.reduce((a, b) => a + b, 0);
+  assert.ok(sameAmount(amountOf(total?.replace(/^Geproduceerd: /, '')), sum), String(total));
+}
+
+const address = (page: Page) => new URL(page.url()).pathname;
+
+describe('the production page', () => {
+  it('opens from the year chart on this month, and steps through every kind of period', async () => {
+    const page = await open(PHONE, '/');
+    const link = page.getByRole('link', { name: 'Meer cijfers' });
+    await link.waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(await link.getAttribute('href'), '/productie');
+    await link.click();
+    await waitForPeriod(page, `${monthName(month)} ${year}`);
+    assert.equal(address(page), '/productie');
+    await assertShows(page, `${year}/${month}`, `1 ${monthName(month)}`);
+    assert.equal(await page.getByRole('tab', { name: 'Maand', selected: true }).count(), 1);
+    assert.equal(await page.getByRole('button', { name: 'Volgende maand' }).isDisabled(), true);
+
+    const yesterday = new Date(year, month - 1, day - 1);
+    const y = yesterday.getFullYear();
+    const m = yesterday.getMonth() + 1;
+    const d = yesterday.getDate();
+    const steps: [string, () => Promise<void>, string, string, string, string][] = [
+      [
+        'the day tab',
+        () => page.getByRole('tab', { name: 'Dag' }).click(),
+        `${day} ${monthName(month)} ${year}`,
+        `${year}/${month}/${day}`,
+        `/productie/${year}/${month}/${day}`,
+        '0 uur',
+      ],
+      [
+        'the day before',
+        () => page.getByRole('button', { name: 'Vorige dag' }).click(),
+        `${d} ${monthName(m)} ${y}`,
+        `${y}/${m}/${d}`,
+        `/productie/${y}/${m}/${d}`,
+        '0 uur',
+      ],
+      [
+        'the year tab',
+        () => page.getByRole('tab', { name: 'Jaar' }).click(),
+        `${y}`,
+        `${y}`,
+        `/productie/${y}`,
+        'januari',
+      ],
+      [
+        'the year before',
+        () => page.getByRole('button', { name: 'Vorig jaar' }).click(),
+        `${y - 1}`,
+        `${y - 1}`,
+        `/productie/${y - 1}`,
+        'januari',
+      ],
+      [
+        'the month tab, a year back',
+        () => page.getByRole('tab', { name: 'Maand' }).click(),
+        `${monthName(m)} ${y - 1}`,
+        `${y - 1}/${m}`,
+        `/productie/${y - 1}/${m}`,
+        `1 ${monthName(m)}`,
+      ],
+      [
+        'the next month',
+        () => page.getByRole('button', { name: 'Volgende maand' }).click(),
+        `${monthName((m % 12) + 1)} ${m === 12 ? y : y - 1}`,
+        `${m === 12 ? y : y - 1}/${(m % 12) + 1}`,
+        `/productie/${m === 12 ? y : y - 1}/${(m % 12) + 1}`,
+        `1 ${monthName((m % 12) + 1)}`,
+      ],
+      [
+        'all time',
+        () => page.getByRole('tab', { name: 'Alles' }).click(),
+        'Alle jaren',
+        '',
+        '/productie/alles',
+        `${year - 2}`,
+      ],
+    ];
+    for (const [label, act, name, path, url, first] of steps) {
+      await act();
+      await waitForPeriod(page, name);
+      assert.equal(address(page), url, label);
+      await assertShows(page, path, first);
+    }
+    // All time has no steps, and holds exactly the years of the fixture.
+    assert.equal(await page.getByRole('button', { name: 'Vorige periode' }).isDisabled(), true);
+    assert.deepEqual(
+      (await shownSlots(page)).map((slot) => slot.name),
+      [`${year - 2}`, `${year - 1}`, `${year}`],
+    );
+    // The back button closes the page, whatever periods it went through.
+    await page.goBack();
+    await page.getByTestId('production-page').waitFor({ state: 'detached', timeout: PAGE_TIMEOUT });
+    assert.equal(address(page), '/');
+    await page.context().close();
+  });
+
+  it('sets a year against the year before: paler bars, and the change of the totals', async () => {
+    const page = await open(PHONE, `/productie/${year - 1}`);
+    await waitForPeriod(page, `${year - 1}`);
+    const total = async (path: string) => (await plain(path)).produced.reduce((a, b) => a + b, 0);
+    const change = Math.round(
+      ((await total(`${year - 1}`)) / (await total(`${year - 2}`)) - 1) * 100,
+    );
+    const text = `${change > 0 ? '+' : change < 0 ? '−' : ''}${Math.abs(change)} % t.o.v. ${year - 2}`;
+    await page.getByText(text, { exact: true }).waitFor();
+    await assertShows(page, `${year - 1}`, 'januari');
+    assert.equal(await page.getByTestId('before-bar').count(), 12);
+    assert.equal(await page.getByTestId('production-bar').count(), 12);
+
+    // The year before that has no record: the comparison says so, and nothing else changes.
+    await page.getByRole('button', { name: 'Vorig jaar' }).click();
+    await waitForPeriod(page, `${year - 2}`);
+    await page.getByText(`Geen gegevens van ${year - 3}`, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('before-bar').count(), 0);
+    await assertShows(page, `${year - 2}`, 'januari');
+    await page.context().close();
+  });
+
+  it('opens the day its address names, also on a reload', async () => {
+    const path = `${year - 1}/2/14`;
+    const page = await open(PHONE, `/productie/${path}`);
+    await waitForPeriod(page, `14 februari ${year - 1}`);
+    await page.reload();
+    await waitForPeriod(page, `14 februari ${year - 1}`);
+    assert.equal(await page.getByRole('tab', { name: 'Dag', selected: true }).count(), 1);
+    await assertShows(page, path, '0 uur');
+    await page.context().close();
+  });
+
+  it('opens this month for an address that names no date, and says when a period has nothing', async () => {
+    const page = await open(PHONE, `/productie/${year}/13`);
+    await waitForPeriod(page, `${monthName(month)} ${year}`);
+    assert.equal(address(page), '/productie');
+    await page.goto(`${session().backend.url}/productie/${year - 3}`);
+    await waitForPeriod(page, `${year - 3}`);
+    await page.getByText('Geen gegevens voor deze periode', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('shows every hour of a day of 25, and redraws a record that changes', async () => {
+    const path = `${year - 1}/10/26`;
+    const hours = Array.from({ length: 25 }, (_, h) => 100 * (h + 1));
+    const written = async (record: object) => {
+      await control(session(), 'PUT', recordPath(path), record);
+      await control(
+        session(),
+        'PUT',
+        recordPath(path, 'encrypted-data'),
+        encryptRecord(record, key),
+      );
+    };
+    await written({ 'energy-produced': hours });
+    const page = await open(PHONE, `/productie/${path}`);
+    await waitForPeriod(page, `26 oktober ${year - 1}`);
+    await assertShows(page, path, '0 uur');
+    assert.equal((await shownSlots(page)).at(-1)!.name, '24 uur');
+    const hour = page.getByTestId('production-slot').nth(24);
+    await hour.click();
+    assert.match(
+      (await page.getByTestId('production-readout').textContent()) ?? '',
+      /^24 uur: 2\.500 kWh/,
+    );
+
+    await written({ 'energy-produced': [7] });
+    await page
+      .getByRole('img', { name: 'Geproduceerd: 7 kilowattuur', exact: true })
+      .waitFor({ timeout: PAGE_TIMEOUT });
+    // Its projection and last year's day stay, so the chart keeps their slots.
+    assert.equal((await shownSlots(page))[0]!.produced?.kwh, 7);
+    await page.context().close();
+  });
+
+  it('gives the same page from the plain records as from the encrypted ones', async () => {
+    const shown = async () => {
+      const page = await open(PHONE, `/productie/${year - 1}/6`);
+      await waitForPeriod(page, `juni ${year - 1}`);
+      const texts = await page.getByTestId('production-page').evaluate((node) => node.textContent);
+      const description = await page.getByTestId('production-chart-description').textContent();
+      await page.context().close();
+      return { texts, description };
+    };
+    const encrypted = await shown();
+    await control(session(), 'PUT', '/remote-config', { noEncryption: true });
+    assert.deepEqual(await shown(), encrypted);
+  });
+
+  it('works from the keyboard: a tab list, step buttons and bars that show their values', async () => {
+    const page = await open(PHONE, `/productie/${year - 1}/3`);
+    await waitForPeriod(page, `maart ${year - 1}`);
+    const focused = () =>
+      page.evaluate(
+        () =>
+          document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+      );
+    await page.getByRole('tab', { name: 'Maand', selected: true }).focus();
+    for (const [key, tab, name] of [
+      ['ArrowRight', 'Jaar', `${year - 1}`],
+      ['End', 'Alles', 'Alle jaren'],
+      ['ArrowRight', 'Dag', `${day} maart ${year - 1}`],
+    ] as const) {
+      await page.keyboard.press(key);
+      await waitForPeriod(page, name);
+      assert.equal(await page.getByRole('tab', { name: tab, selected: true }).count(), 1, key);
+      assert.equal(await focused(), tab, key);
+    }
+    // The other tabs are no stops of their own: Tab leaves the list for the step buttons.
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(), 'Vorige dag');
+    await page.keyboard.press('Enter');
+    const before = new Date(year - 1, 2, day - 1);
+    await waitForPeriod(
+      page,
+      `${before.getDate()} ${monthName(before.getMonth() + 1)} ${before.getFullYear()}`,
+    );
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    assert.match((await focused()) ?? '', /^0 uur: [\d.,]+ kilowattuur/);
+    assert.match(
+      (await page.getByTestId('production-readout').textContent()) ?? '',
+      /^0 uur: [\d.,]+ kWh/,
+    );
+    await page.context().close();
+  });
+
+  it('shows the loading view while a period is read', async () => {
+    const page = await open(PHONE, `/productie/${year - 1}/5`);
+    await waitForPeriod(page, `mei ${year - 1}`);
+    await control(session(), 'POST', '/delay', { ms: 4000, listens: true });
+    await page.getByRole('button', { name: 'Vorige maand' }).click();
+    await page.getByText('Gegevens worden gelezen', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: `april ${year - 1}` }).waitFor();
+    await page.screenshot({ path: join(screenshots, 'production-loading.png') });
+    await page.getByTestId('production-total').waitFor({ timeout: PAGE_TIMEOUT });
+    assert.equal(await page.getByText('Gegevens worden gelezen').count(), 0);
+    await page.context().close();
+  });
+
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    it(`lays the chart out on a ${label}`, async () => {
+      const page = await open(viewport, `/productie/${year - 1}/3`);
+      await waitForPeriod(page, `maart ${year - 1}`);
+      await page.getByTestId('production-bar').first().waitFor();
+      assert.equal(await page.getByTestId('production-bar').count(), 31);
+      assert.equal(await page.getByTestId('projection-marks').count(), 1);
+      const chart = (await page.getByTestId('production-chart').boundingBox())!;
+      const table = page.getByRole('table');
+      if (label === 'phone') {
+        // Across the width, less the page's margins; no table beside it.
+        assert.ok(chart.width > viewport.width - 40, String(chart.width));
+        assert.equal(await table.count(), 0);
+      } else {
+        const box = (await table.boundingBox())!;
+        assert.ok(box.x >= chart.x + chart.width, 'the table stands beside the chart');
+        assert.equal(await table.getByRole('row').count(), 31 + 1);
+      }
+      await page.screenshot({ path: join(screenshots, `production-${label}.png`), fullPage: true });
+      await page.context().close();
+    });
+  }
+});
