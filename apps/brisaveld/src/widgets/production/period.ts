@@ -2,6 +2,8 @@
 // and its address. A period always carries a whole date, so that switching tabs keeps the day.
 import { TimeFrame, type HistoricalPeriod } from '@kivo/client-library';
 
+import { DUTCH_MONTHS } from '../shared/dutch-months';
+
 export interface Period {
   frame: TimeFrame;
   year: number;
@@ -9,21 +11,6 @@ export interface Period {
   month: number;
   day: number;
 }
-
-export const MONTH_NAMES = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-];
 
 /** The address part that stands for all time. */
 export const ALL_TIME_SEGMENT = 'alles';
@@ -125,7 +112,7 @@ export function feedPeriod(period: Period): HistoricalPeriod {
 
 /** "7 maart 2026", "maart 2026", "2026" or "Alle jaren". */
 export function periodName(period: Period): string {
-  const month = MONTH_NAMES[period.month - 1]!;
+  const month = DUTCH_MONTHS[period.month - 1]!;
   switch (period.frame) {
     case TimeFrame.DAY:
       return `${period.day} ${month} ${period.year}`;

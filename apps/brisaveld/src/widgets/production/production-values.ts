@@ -2,7 +2,8 @@
 import { formatDutchDecimal, TimeFrame } from '@kivo/client-library';
 
 import { monthLabels } from '../year-chart/chart/kivo-chart-model';
-import { MONTH_NAMES, type Period } from './period';
+import { DUTCH_MONTHS } from '../shared/dutch-months';
+import { type Period } from './period';
 
 /** A unit of energy: its text on screen, its Dutch words, and how many kWh it holds. */
 export interface EnergyUnit {
@@ -62,9 +63,9 @@ export function slotName(period: Period, label: string, index: number): string {
     case TimeFrame.DAY:
       return `${label} uur`;
     case TimeFrame.MONTH:
-      return `${label} ${MONTH_NAMES[period.month - 1]}`;
+      return `${label} ${DUTCH_MONTHS[period.month - 1]}`;
     case TimeFrame.YEAR:
-      return MONTH_NAMES[index] ?? label;
+      return DUTCH_MONTHS[index] ?? label;
     case TimeFrame.ALL:
       return label;
   }

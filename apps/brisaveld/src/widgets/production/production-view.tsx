@@ -19,6 +19,7 @@ import Svg, { Path } from 'react-native-svg';
 import { PRODUCTION } from '../../page-names';
 import { GradientText } from '../shared/gradient-text';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
+import { screenReaderOnly } from '../shared/screen-reader-only';
 import {
   addressOf,
   canStep,
@@ -267,7 +268,7 @@ function Figures({
         />
       </View>
       <Legend year={period.year} beforeYear={beforeYear} unit={unit} />
-      <Text style={styles.description} testID="production-chart-description">
+      <Text style={screenReaderOnly} testID="production-chart-description">
         {chartDescription(period, slots, unit, beforeYear)}
       </Text>
     </View>
@@ -471,14 +472,4 @@ const styles = StyleSheet.create({
   swatch: { width: 12, height: 12 },
   mark: { width: 14, height: 2, marginLeft: 8 },
   unit: { marginLeft: 'auto' },
-  // Read by screen readers, hidden from sight.
-  description: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
 });

@@ -20,6 +20,7 @@ import { MoreLink } from '../page-frame/more-link';
 import { BrvHeader } from '../shared/brv-header';
 import { GradientText } from '../shared/gradient-text';
 import { TapCover } from '../shared/tap-cover';
+import { screenReaderOnly } from '../shared/screen-reader-only';
 import { useAfterFirstLiveRecord } from './use-after-first-live-record';
 import { useCurrentYear } from './use-current-year';
 import type { YearChartPlotProps } from './year-chart-plot';
@@ -104,7 +105,7 @@ export function BrvYearChart() {
         onPress={() => void ContentBuilder.asAlertFromDB(dialogs, TITLE, INFO_PATH)}
         testID="year-chart-button"
       >
-        <Text style={styles.description} testID="year-chart-description">
+        <Text style={screenReaderOnly} testID="year-chart-description">
           {yearChartDescription(households, production, projection)}
         </Text>
       </TapCover>
@@ -145,14 +146,4 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   box: { height: CHART_HEIGHT },
   number: { position: 'absolute', left: 0, top: 0 },
-  // Read by screen readers, hidden from sight.
-  description: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    color: 'transparent',
-  },
 });

@@ -1,27 +1,14 @@
 // The figures of the year chart, computed from the historical feed on every build.
 import { formatDutchDecimal, formatPlainDigits } from '@kivo/client-library';
 
+import { DUTCH_MONTHS } from '../shared/dutch-months';
+
 /** The energy at the top of the plot: 8000 households. */
 export const SCALE_MAXIMUM = 22_320_000;
 /** A household's yearly use, in the feed's unit. */
 export const ENERGY_PER_HOUSEHOLD = 2790;
 /** The least maximum of the shadow's shape. */
 export const SHADOW_FLOOR = 21_000_000;
-
-const MONTHS = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-];
 
 /** Total i is value i plus total i − 1; `onTotal` sees the totals made so far after each. */
 export function runningTotals(
@@ -67,7 +54,7 @@ export function yearChartDescription(
   projection: readonly number[],
 ): string {
   const months: string[] = [];
-  const count = Math.min(MONTHS.length, Math.max(production.length, projection.length));
+  const count = Math.min(DUTCH_MONTHS.length, Math.max(production.length, projection.length));
   for (let i = 0; i < count; i++) {
     const parts: string[] = [];
     if (i < production.length) {
@@ -76,7 +63,7 @@ export function yearChartDescription(
     if (i < projection.length) {
       parts.push(`verwacht ${formatDutchDecimal(householdCount(projection[i]!))}`);
     }
-    months.push(`${MONTHS[i]}: ${parts.join(', ')}`);
+    months.push(`${DUTCH_MONTHS[i]}: ${parts.join(', ')}`);
   }
   const head = `${formatDutchDecimal(households)} huishoudens dit jaar`;
   return months.length > 0 ? `${head}. ${months.join('; ')}.` : `${head}.`;
