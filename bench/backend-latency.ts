@@ -1,5 +1,7 @@
 // Prints the p50 and p95 time from a control-API write to the SDK's onValue callback, on
 // loopback, for 1 and for 200 listening clients.
+import { SDK_VERSION } from 'firebase/app';
+
 import { startLocalBackend } from '../tools/local-backend/src/index';
 import { runBenchmark } from './run-benchmark';
 import { measureBackendLatency, percentile, ROUNDS } from './backend-floor';
@@ -42,7 +44,7 @@ async function main(): Promise<void> {
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
     const line = (cells: string[]) => cells.map((c, i) => c.padStart(widths[i]!)).join('  ');
     console.log(
-      'Control-API write → onValue callback, loopback (127.0.0.1), firebase@12.19.0 Node SDK',
+      `Control-API write → onValue callback, loopback (127.0.0.1), firebase@${SDK_VERSION} Node SDK`,
     );
     console.log(line(header));
     console.log(widths.map((w) => '-'.repeat(w)).join('  '));

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { signInWithCustomToken, signInWithEmailAndPassword } from 'firebase/auth';
-import type { LocalBackend } from '../src/index';
 import { clientEmail } from '../src/profile';
 import {
   authFor,
   control,
-  deleteApps,
   getApp,
   ledgerIdToken,
   ledgerOptions,
@@ -14,25 +12,19 @@ import {
   profile,
   signature,
   signedInParkDatabase,
-  startQuietBackend,
   type LedgerAnswer,
+  backendForFile,
 } from './helpers';
 
-let backend: LocalBackend;
 let ledgerToken: string;
 
-before(async () => {
-  backend = await startQuietBackend();
-  ledgerToken = await ledgerIdToken(backend);
-});
-after(async () => {
-  await deleteApps();
-  await backend.close();
+const backend = backendForFile({}, async (started) => {
+  ledgerToken = await ledgerIdToken(started);
 });
 
 describe('sign-in', () => {
   test('the ledger client account signs in and keeps its uid across refresh', async () => {
-    const auth = authFor(newApp(ledgerOptions()), backend);
+    const auth = authFor(newApp(ledgerOptions()), backend());
     const { user } = await signInWithEmailAndPassword(
       auth,
       clientEmail(profile),
@@ -59,26 +51,26 @@ describe('sign-in', () => {
   ];
   for (const [name, email, password, code] of wrong) {
     test(`${name} fails with ${code}`, async () => {
-      const auth = authFor(newApp(ledgerOptions()), backend);
+      const auth = authFor(newApp(ledgerOptions()), backend());
       await assert.rejects(signInWithEmailAndPassword(auth, email, password), { code });
     });
   }
 
   test("the ledger's custom token signs in to the park project", async () => {
-    const { auth, answer } = await signedInParkDatabase(backend);
+    const { auth, answer } = await signedInParkDatabase(backend());
     assert.equal(auth.currentUser?.uid, answer.appAccount.uid);
     assert.equal((await auth.currentUser!.getIdTokenResult()).signInProvider, 'custom');
   });
 
   test('a forged or foreign custom token is refused', async () => {
-    const answer = (await (await getApp(backend, ledgerToken)).json()) as LedgerAnswer;
-    const auth = authFor(newApp(answer.firebaseOptions), backend);
+    const answer = (await (await getApp(backend(), ledgerToken)).json()) as LedgerAnswer;
+    const auth = authFor(newApp(answer.firebaseOptions), backend());
     const forged = answer.jwt.slice(0, -4) + (answer.jwt.endsWith('AAAA') ? 'BBBB' : 'AAAA');
     await assert.rejects(signInWithCustomToken(auth, forged), {
       code: 'auth/invalid-custom-token',
     });
     // The park's token is not valid for the ledger project.
-    const ledgerAuth = authFor(newApp(ledgerOptions()), backend);
+    const ledgerAuth = authFor(newApp(ledgerOptions()), backend());
     await assert.rejects(signInWithCustomToken(ledgerAuth, answer.jwt), {
       code: 'auth/custom-token-mismatch',
     });
@@ -87,7 +79,7 @@ describe('sign-in', () => {
 
 describe('ledger web service', () => {
   test("a correct request gets the park's configuration", async () => {
-    const response = await getApp(backend, ledgerToken);
+    const response = await getApp(backend(), ledgerToken);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
     const answer = (await response.json()) as LedgerAnswer;
@@ -115,7 +107,7 @@ describe('ledger web service', () => {
     assert.equal(options.projectId, profile.park.projectId);
     assert.equal(
       options.databaseURL,
-      `ws://127.0.0.1:${backend.port}/?ns=${profile.park.namespace}`,
+      `ws://127.0.0.1:${backend().port}/?ns=${profile.park.namespace}`,
     );
   });
 
@@ -125,10 +117,10 @@ describe('ledger web service', () => {
   });
 
   const send = (headers: Record<string, string>, path = `/get-app/${profile.parkId}?v=2`) =>
-    fetch(backend.url + path, { headers });
+    fetch(backend().url + path, { headers });
 
   test('wrong credentials, a wrong park and a wrong version are refused', async () => {
-    const parkToken = await (await signedInParkDatabase(backend)).auth.currentUser!.getIdToken();
+    const parkToken = await (await signedInParkDatabase(backend())).auth.currentUser!.getIdToken();
     const tampered = ledgerToken.slice(0, -3) + (ledgerToken.endsWith('abc') ? 'xyz' : 'abc');
     const cases: [string, Record<string, string>, string | undefined, number][] = [
       ['no headers', {}, undefined, 401],
@@ -176,13 +168,13 @@ describe('ledger web service', () => {
   });
 
   test('the control API makes the ledger answer a given status and body', async () => {
-    const set = await control(backend, 'POST', '/ledger', { status: 200, body: '{}' });
+    const set = await control(backend(), 'POST', '/ledger', { status: 200, body: '{}' });
     assert.equal(set.status, 200);
-    const overridden = await getApp(backend, ledgerToken);
+    const overridden = await getApp(backend(), ledgerToken);
     assert.equal(overridden.status, 200);
     assert.equal(await overridden.text(), '{}');
-    await control(backend, 'DELETE', '/ledger');
-    const answer = (await (await getApp(backend, ledgerToken)).json()) as LedgerAnswer;
+    await control(backend(), 'DELETE', '/ledger');
+    const answer = (await (await getApp(backend(), ledgerToken)).json()) as LedgerAnswer;
     assert.equal(answer.appAccount.uid, profile.appAccount.uid);
   });
 });
@@ -190,7 +182,7 @@ describe('ledger web service', () => {
 describe('CORS', () => {
   test("a preflight is answered for the SDK's headers", async () => {
     const response = await fetch(
-      `${backend.url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=x`,
+      `${backend().url}/identitytoolkit.googleapis.com/v1/accounts:signInWithPassword?key=x`,
       {
         method: 'OPTIONS',
         headers: {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { ref } from 'firebase/database';
-import type { LocalBackend } from '../src/index';
 import {
   MAX_LISTENS_PER_CONNECTION,
   MAX_UNSENT_BYTES_PER_CONNECTION,
@@ -10,29 +9,22 @@ import { ParkModel } from '../src/simulator/live-record';
 import {
   authenticatedClient,
   control,
-  deleteApps,
   RawClient,
   signedInParkDatabase,
   sleep,
   startQuietBackend,
   ValueRecorder,
+  backendForFile,
 } from './helpers';
 
-let backend: LocalBackend;
-before(async () => {
-  backend = await startQuietBackend();
-});
-after(async () => {
-  await deleteApps();
-  await backend.close();
-});
+const backend = backendForFile();
 
 const LISTENS = 200;
 const model = new ParkModel(7);
 let written = 0;
 
 /** Writes the next live record, as the simulator does. */
-async function putLiveRecord(target = backend): Promise<Record<string, unknown>> {
+async function putLiveRecord(target = backend()): Promise<Record<string, unknown>> {
   model.step();
   written += 1;
   const record = model.record(new Date(Date.UTC(2026, 0, 5, 12) + written * 5000));
@@ -50,7 +42,7 @@ async function writeFollowedBy(app: ValueRecorder): Promise<string> {
 }
 
 /** The size of the park's whole tree as one push sends it. */
-async function treeBytes(target = backend): Promise<number> {
+async function treeBytes(target = backend()): Promise<number> {
   return (await (await control(target, 'GET', '/db/park/')).text()).length;
 }
 
@@ -79,27 +71,27 @@ const closeCode = (client: RawClient, ms = 5000) =>
 
 describe('a client that stops reading', () => {
   test('is disconnected, while one with the same listens that reads is served', async () => {
-    const { db } = await signedInParkDatabase(backend);
+    const { db } = await signedInParkDatabase(backend());
     const app = new ValueRecorder(ref(db, 'live-data/park'));
     await app.waitFor(1);
-    const reading = await authenticatedClient(backend.port);
-    const stalled = await authenticatedClient(backend.port);
+    const reading = await authenticatedClient(backend().port);
+    const stalled = await authenticatedClient(backend().port);
     await listenMany(reading, '/live-data', LISTENS);
     await listenMany(stalled, '/live-data', LISTENS);
-    const open = backend.databaseConnections;
+    const open = backend().databaseConnections;
     stalled.stopReading();
 
     // Each write is small; only what piles up for the stalled client reaches the limit.
     let writes = 0;
     let timestamp = '';
-    while (backend.databaseConnections === open) {
+    while (backend().databaseConnections === open) {
       assert.ok(writes < 2000, 'the stalled client was never disconnected');
       reading.messages.length = 0;
       timestamp = await writeFollowedBy(app);
       writes += 1;
     }
     assert.ok(writes > 1, 'disconnected at once, before anything could pile up');
-    assert.equal(backend.databaseConnections, open - 1);
+    assert.equal(backend().databaseConnections, open - 1);
 
     const last = await reading.next((m) => m.d?.b?.t === LISTENS && m.d.b.p === '/live-data');
     assert.equal(last.d.b.d.park.timestamp, timestamp);
@@ -112,10 +104,10 @@ describe('a client that stops reading', () => {
   });
 
   test('with tagged listens on the whole tree cannot run the backend out of memory', async () => {
-    const { db } = await signedInParkDatabase(backend);
+    const { db } = await signedInParkDatabase(backend());
     const app = new ValueRecorder(ref(db, 'live-data/park'));
     await app.waitFor(1);
-    const stalled = await authenticatedClient(backend.port);
+    const stalled = await authenticatedClient(backend().port);
     const tree = await treeBytes();
     await listenMany(
       stalled,
@@ -161,8 +153,8 @@ describe('a client that stops reading', () => {
 
 describe('the number of listens on one connection', () => {
   test('is served up to the limit; one more closes that connection only', async () => {
-    const bystander = await authenticatedClient(backend.port);
-    const client = await authenticatedClient(backend.port);
+    const bystander = await authenticatedClient(backend().port);
+    const client = await authenticatedClient(backend().port);
     const listen = (r: number, path: string) => ({ t: 'd', d: { r, a: 'q', b: { p: path } } });
     for (let i = 1; i <= MAX_LISTENS_PER_CONNECTION; i++) client.send(listen(i + 1, `/many/${i}`));
     assert.equal((await client.reply(MAX_LISTENS_PER_CONNECTION + 1)).d.b.s, 'ok');

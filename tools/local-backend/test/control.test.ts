@@ -6,31 +6,17 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { get, ref } from 'firebase/database';
 import { startLocalBackend, type LocalBackend } from '../src/index';
-import {
-  control,
-  deleteApps,
-  profile,
-  signedInParkDatabase,
-  startQuietBackend,
-  ValueRecorder,
-} from './helpers';
+import { control, profile, signedInParkDatabase, ValueRecorder, backendForFile } from './helpers';
 
-let backend: LocalBackend;
-before(async () => {
-  backend = await startQuietBackend();
-});
-after(async () => {
-  await deleteApps();
-  await backend.close();
-});
+const backend = backendForFile();
 
 const livePower = async () =>
-  ((await (await control(backend, 'GET', '/db/park/live-data/park')).json()) as { power: number })
+  ((await (await control(backend(), 'GET', '/db/park/live-data/park')).json()) as { power: number })
     .power;
 
 describe('control API', () => {
   test('names the namespaces by role', async () => {
-    const response = await control(backend, 'GET', '');
+    const response = await control(backend(), 'GET', '');
     assert.deepEqual(await response.json(), {
       ledger: profile.ledger.namespace,
       park: profile.park.namespace,
@@ -39,13 +25,13 @@ describe('control API', () => {
 
   test('writes, reads and deletes a value by namespace name or role', async () => {
     const path = `/db/${profile.park.namespace}/control/value`;
-    assert.equal((await control(backend, 'PUT', path, { a: [1, 2] })).status, 200);
-    assert.deepEqual(await (await control(backend, 'GET', '/db/park/control/value/a')).json(), {
+    assert.equal((await control(backend(), 'PUT', path, { a: [1, 2] })).status, 200);
+    assert.deepEqual(await (await control(backend(), 'GET', '/db/park/control/value/a')).json(), {
       0: 1,
       1: 2,
     });
-    assert.equal((await control(backend, 'DELETE', path)).status, 200);
-    assert.equal(await (await control(backend, 'GET', path)).json(), null);
+    assert.equal((await control(backend(), 'DELETE', path)).status, 200);
+    assert.equal(await (await control(backend(), 'GET', path)).json(), null);
   });
 
   test('bad requests are answered with an error and change nothing', async () => {
@@ -69,7 +55,7 @@ describe('control API', () => {
     ];
     for (const [method, path, body, status] of cases) {
       const response = await control(
-        backend,
+        backend(),
         method,
         path,
         undefined,
@@ -79,28 +65,31 @@ describe('control API', () => {
       assert.equal(typeof ((await response.json()) as { error: unknown }).error, 'string');
     }
     assert.equal(await livePower(), before);
-    const ledgerAnswer = await fetch(`${backend.url}/get-app/${profile.parkId}?v=2`);
+    const ledgerAnswer = await fetch(`${backend().url}/get-app/${profile.parkId}?v=2`);
     assert.equal(ledgerAnswer.status, 401, 'the ledger was not overridden');
   });
 
   test('unknown paths outside the control API get a JSON 404', async () => {
-    const response = await fetch(`${backend.url}/no/such/thing`);
+    const response = await fetch(`${backend().url}/no/such/thing`);
     assert.equal(response.status, 404);
     assert.ok(((await response.json()) as { error: string }).error);
   });
 
   test('reset restores the fixture', async () => {
-    const original = await (await control(backend, 'GET', '/db/park/newsitems')).json();
-    await control(backend, 'DELETE', '/db/park/newsitems');
-    await control(backend, 'PUT', '/db/park/extra', 1);
-    assert.equal((await control(backend, 'POST', '/reset')).status, 200);
-    assert.deepEqual(await (await control(backend, 'GET', '/db/park/newsitems')).json(), original);
-    assert.equal(await (await control(backend, 'GET', '/db/park/extra')).json(), null);
+    const original = await (await control(backend(), 'GET', '/db/park/newsitems')).json();
+    await control(backend(), 'DELETE', '/db/park/newsitems');
+    await control(backend(), 'PUT', '/db/park/extra', 1);
+    assert.equal((await control(backend(), 'POST', '/reset')).status, 200);
+    assert.deepEqual(
+      await (await control(backend(), 'GET', '/db/park/newsitems')).json(),
+      original,
+    );
+    assert.equal(await (await control(backend(), 'GET', '/db/park/extra')).json(), null);
   });
 
   test('holds one-time reads back by the delay it is given', async () => {
-    const { db } = await signedInParkDatabase(backend);
-    await control(backend, 'POST', '/delay', { ms: 600 });
+    const { db } = await signedInParkDatabase(backend());
+    await control(backend(), 'POST', '/delay', { ms: 600 });
     let answered = false;
     const read = get(ref(db, 'info/park-info')).then((snapshot) => {
       answered = true;
@@ -109,34 +98,39 @@ describe('control API', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.equal(answered, false, 'the read waits');
     // The answer carries the value at the time it is sent.
-    await control(backend, 'PUT', '/db/park/info/park-info', [{ type: 'heading', value: 'Later' }]);
+    await control(backend(), 'PUT', '/db/park/info/park-info', [
+      { type: 'heading', value: 'Later' },
+    ]);
     assert.deepEqual((await read).val(), [{ type: 'heading', value: 'Later' }]);
-    await control(backend, 'POST', '/reset');
+    await control(backend(), 'POST', '/reset');
   });
 
   test('holds a new listen back when asked: its first value is the one there when it ends', async () => {
-    const { db } = await signedInParkDatabase(backend);
-    const answer = await control(backend, 'POST', '/delay', { ms: 2000, listens: true });
+    const { db } = await signedInParkDatabase(backend());
+    const answer = await control(backend(), 'POST', '/delay', { ms: 2000, listens: true });
     assert.deepEqual(await answer.json(), { ms: 2000, listens: true });
     const recorder = new ValueRecorder(ref(db, 'info/park-info'));
     const later = [{ type: 'heading', value: 'Later' }];
     // Written while the listen waits: no value reaches the client before the first one.
-    await control(backend, 'PUT', '/db/park/info/park-info', later);
+    await control(backend(), 'PUT', '/db/park/info/park-info', later);
     assert.deepEqual(await recorder.waitFor(1, 10_000), later);
     assert.equal(recorder.values.length, 1);
     recorder.unsubscribe();
-    await control(backend, 'POST', '/reset');
+    await control(backend(), 'POST', '/reset');
   });
 
   test('the simulator runs at the interval it is given and pauses', async () => {
-    const { db } = await signedInParkDatabase(backend);
+    const { db } = await signedInParkDatabase(backend());
     const live = new ValueRecorder(ref(db, 'live-data/park'));
     await live.waitFor(1);
-    const started = await control(backend, 'POST', '/simulator', { running: true, intervalMs: 50 });
+    const started = await control(backend(), 'POST', '/simulator', {
+      running: true,
+      intervalMs: 50,
+    });
     assert.deepEqual(await started.json(), { running: true, intervalMs: 50 });
     const record = (await live.waitFor(3)) as { timestamp: string; turbines: unknown[] };
     assert.equal(record.turbines.length, 2);
-    await control(backend, 'POST', '/simulator', { running: false });
+    await control(backend(), 'POST', '/simulator', { running: false });
     const count = live.values.length;
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.ok(live.values.length <= count + 1, 'no records while paused');
@@ -152,7 +146,7 @@ function rawRequest(
   body = '',
 ): Promise<{ status: number; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${backend.url}${path}`, { method, headers }, (res) => {
+    const req = request(`${backend().url}${path}`, { method, headers }, (res) => {
       res.resume();
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
     });
@@ -162,7 +156,7 @@ function rawRequest(
 }
 
 describe('control API and other origins', () => {
-  const own = () => `127.0.0.1:${backend.port}`;
+  const own = () => `127.0.0.1:${backend().port}`;
   const corsHeaders = (headers: Record<string, unknown>) =>
     Object.keys(headers).filter((name) => name.startsWith('access-control-'));
 
@@ -175,7 +169,7 @@ describe('control API and other origins', () => {
       ['GET', '/__control/db/park', { 'sec-fetch-site': 'cross-site' }],
       ['GET', '/__control/db/park', { 'sec-fetch-site': 'same-site' }],
       // A page whose own name was made to point here.
-      ['GET', '/__control/db/park', { host: `rebound.test:${backend.port}` }],
+      ['GET', '/__control/db/park', { host: `rebound.test:${backend().port}` }],
       [
         'OPTIONS',
         '/__control/db/park/live-data/park/power',
@@ -199,7 +193,7 @@ describe('control API and other origins', () => {
     const cases: Record<string, string>[] = [
       {},
       { origin: `http://${own()}`, 'sec-fetch-site': 'same-origin' },
-      { host: `localhost:${backend.port}`, origin: `http://localhost:${backend.port}` },
+      { host: `localhost:${backend().port}`, origin: `http://localhost:${backend().port}` },
       { 'sec-fetch-site': 'none' },
     ];
     for (const headers of cases) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   equalTo,
   get,
@@ -10,32 +10,23 @@ import {
   set,
   onValue,
 } from 'firebase/database';
-import type { LocalBackend } from '../src/index';
 import {
   anonymousParkDatabase,
   control,
-  deleteApps,
   signedInParkDatabase,
   sleep,
-  startQuietBackend,
   ValueRecorder,
+  backendForFile,
 } from './helpers';
 import type { Database } from 'firebase/database';
 
-let backend: LocalBackend;
 let db: Database;
 
-before(async () => {
-  backend = await startQuietBackend({ allowMockTokens: true });
-  ({ db } = await signedInParkDatabase(backend));
+const backend = backendForFile({ allowMockTokens: true }, async (started) => {
+  ({ db } = await signedInParkDatabase(started));
 });
 
-after(async () => {
-  await deleteApps();
-  await backend.close();
-});
-
-const put = (path: string, value: unknown) => control(backend, 'PUT', `/db/park/${path}`, value);
+const put = (path: string, value: unknown) => control(backend(), 'PUT', `/db/park/${path}`, value);
 
 describe('listening with the SDK', () => {
   test('gets the initial value and each write at, below and above the path', async () => {
@@ -48,7 +39,7 @@ describe('listening with the SDK', () => {
     assert.deepEqual(await recorder.waitFor(3), { a: 5, b: { c: 3 } });
     await put('test', { listen: 'replaced', other: true });
     assert.equal(await recorder.waitFor(4), 'replaced');
-    await control(backend, 'DELETE', '/db/park/test');
+    await control(backend(), 'DELETE', '/db/park/test');
     assert.equal(await recorder.waitFor(5), null);
     recorder.unsubscribe();
   });
@@ -66,7 +57,7 @@ describe('listening with the SDK', () => {
     stopped.unsubscribe();
     // A second connection's listener shows when the push would have arrived.
     const other = new ValueRecorder(
-      ref(anonymousParkDatabase(backend, { sub: 'observer' }), 'test/unlisten'),
+      ref(anonymousParkDatabase(backend(), { sub: 'observer' }), 'test/unlisten'),
     );
     await other.waitFor(1);
     await put('test/unlisten', 2);
@@ -105,7 +96,7 @@ describe('one-time reads', () => {
 
 describe('access', () => {
   test('an unauthenticated listen and get are denied', async () => {
-    const anonymous = anonymousParkDatabase(backend);
+    const anonymous = anonymousParkDatabase(backend());
     const error = await new Promise<Error>((resolve) => {
       onValue(ref(anonymous, 'live-data/park'), () => resolve(new Error('got a value')), resolve);
     });
@@ -114,7 +105,7 @@ describe('access', () => {
   });
 
   test('a mock user token is accepted for reads by a backend that allows them', async () => {
-    const mocked = anonymousParkDatabase(backend, { sub: 'test-user' });
+    const mocked = anonymousParkDatabase(backend(), { sub: 'test-user' });
     assert.equal((await get(ref(mocked, 'info/co2/0/type'))).val(), 'heading');
   });
 
@@ -133,7 +124,7 @@ describe('connection state', () => {
     assert.equal(connected.values.at(-1), true);
     const seen = connected.values.length;
     const droppedAt = Date.now();
-    const answer = await control(backend, 'POST', '/disconnect?seconds=1');
+    const answer = await control(backend(), 'POST', '/disconnect?seconds=1');
     assert.equal(answer.status, 200);
     assert.equal(await connected.waitFor(seen + 1), false);
     assert.equal(await connected.waitFor(seen + 2, 10_000), true);

@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
 import { createDecipheriv } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { Content, ContentType } from '../../../packages/client-library/src/content-builder/content';
-import type { LocalBackend } from '../src/index';
-import { control, profile, startQuietBackend } from './helpers';
+import { control, profile, startQuietBackend, backendForFile } from './helpers';
 
-let backend: LocalBackend;
-before(async () => {
-  backend = await startQuietBackend();
-});
-after(() => backend.close());
+const backend = backendForFile();
 
 async function read(path: string): Promise<any> {
-  const response = await control(backend, 'GET', `/db/park/${path}`);
+  const response = await control(backend(), 'GET', `/db/park/${path}`);
   assert.equal(response.status, 200);
   return response.json();
 }
@@ -166,7 +161,7 @@ describe('content', () => {
     const urls = [...new Set(text.match(/http:\/\/[^"]+\.png/g))];
     assert.ok(urls.length >= 3);
     for (const url of urls) {
-      assert.ok(url.startsWith(backend.url), url);
+      assert.ok(url.startsWith(backend().url), url);
       const response = await fetch(url);
       assert.equal(response.headers.get('content-type'), 'image/png', url);
       const bytes = Buffer.from(await response.arrayBuffer());

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import type { Socket } from 'node:net';
+import { after, before } from 'node:test';
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -29,6 +30,31 @@ export function startQuietBackend(
   options: Partial<LocalBackendOptions> = {},
 ): Promise<LocalBackend> {
   return startLocalBackend({ port: 0, quiet: true, simulator: { running: false }, ...options });
+}
+
+/**
+ * One quiet backend for the tests of a file: started (then `setUp`) before the first, closed
+ * after the last together with every SDK app the tests made. Call it at the file's top level;
+ * the runner starts a file's top-level hooks together, so set-up that needs the backend goes in
+ * `setUp`.
+ */
+export function backendForFile(
+  options: Partial<LocalBackendOptions> = {},
+  setUp?: (backend: LocalBackend) => Promise<void>,
+): () => LocalBackend {
+  let backend: LocalBackend | undefined;
+  before(async () => {
+    backend = await startQuietBackend(options);
+    await setUp?.(backend);
+  });
+  after(async () => {
+    await deleteApps();
+    await backend?.close();
+  });
+  return () => {
+    if (!backend) throw new Error('The backend starts before the first test.');
+    return backend;
+  };
 }
 
 let appCounter = 0;

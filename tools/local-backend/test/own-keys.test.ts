@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import type { LocalBackend } from '../src/index';
-import { authenticatedClient, control, startQuietBackend } from './helpers';
+import { describe, test } from 'node:test';
+import { authenticatedClient, control, backendForFile } from './helpers';
 
-let backend: LocalBackend;
-before(async () => {
-  backend = await startQuietBackend();
-});
-after(async () => {
-  await backend.close();
-});
+const backend = backendForFile();
 
 const read = async (path: string) => {
-  const answer = await control(backend, 'GET', `/db/park/${path}`);
+  const answer = await control(backend(), 'GET', `/db/park/${path}`);
   assert.equal(answer.status, 200, path);
   return (await answer.json()) as unknown;
 };
@@ -28,7 +21,7 @@ describe('keys that objects inherit', () => {
       for (const path of [name, `info/${name}`, `live-data/park/${name}`]) {
         assert.equal(await read(path), null, path);
       }
-      const client = await authenticatedClient(backend.port);
+      const client = await authenticatedClient(backend().port);
       client.send({ t: 'd', d: { r: 2, a: 'q', b: { p: `/${name}`, h: '' } } });
       const push = await client.next((m) => m.d?.a === 'd' && m.d.b.p === `/${name}`);
       assert.equal(push.d.b.d, null);
@@ -39,14 +32,16 @@ describe('keys that objects inherit', () => {
       // Written at the name, or as a key of a JSON body, it is a child like any other.
       client.send({ t: 'd', d: { r: 4, a: 'q', b: { p: `/${parent}/at/${name}`, h: '' } } });
       await client.reply(4);
-      const written = await control(backend, 'PUT', `/db/park/${parent}/at/${name}`, { power: 5 });
+      const written = await control(backend(), 'PUT', `/db/park/${parent}/at/${name}`, {
+        power: 5,
+      });
       assert.deepEqual(await written.json(), { power: 5 });
       const pushed = await client.next(
         (m) => m.d?.a === 'd' && m.d.b.p === `/${parent}/at/${name}` && m.d.b.d !== null,
       );
       assert.deepEqual(pushed.d.b.d, { power: 5 });
       await control(
-        backend,
+        backend(),
         'PUT',
         `/db/park/${parent}/body`,
         undefined,

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import * as fc from 'fast-check';
 import { get, ref } from 'firebase/database';
 import WebSocket from 'ws';
-import type { LocalBackend } from '../src/index';
 import {
   authenticatedClient,
   control,
-  deleteApps,
   openedClient,
   parseOrNull,
   profile,
@@ -17,31 +15,24 @@ import {
   signedInParkDatabase,
   startQuietBackend,
   ValueRecorder,
+  backendForFile,
 } from './helpers';
 
-let backend: LocalBackend;
-
-before(async () => {
-  backend = await startQuietBackend();
-});
-after(async () => {
-  await deleteApps();
-  await backend.close();
-});
+const backend = backendForFile();
 
 describe('handshake and keep-alive', () => {
   test('the server speaks first with a version 5 hello', async () => {
-    const client = new RawClient(backend.port);
+    const client = new RawClient(backend().port);
     const hello = await client.next((m) => m.t === 'c');
     assert.equal(hello.d.t, 'h');
     assert.equal(hello.d.d.v, '5');
     assert.equal(typeof hello.d.d.ts, 'number');
-    assert.equal(hello.d.d.h, `127.0.0.1:${backend.port}`);
+    assert.equal(hello.d.d.h, `127.0.0.1:${backend().port}`);
     client.socket.close();
   });
 
   test('a ping gets a pong and the keep-alive frame is ignored', async () => {
-    const client = new RawClient(backend.port);
+    const client = new RawClient(backend().port);
     await client.opened();
     client.send('0');
     client.send({ t: 'c', d: { t: 'p', d: {} } });
@@ -51,7 +42,7 @@ describe('handshake and keep-alive', () => {
   });
 
   test('an unknown namespace is shut down with a reason', async () => {
-    const client = new RawClient(backend.port, 'no-such-namespace');
+    const client = new RawClient(backend().port, 'no-such-namespace');
     const shutdown = await client.next((m) => m.t === 'c' && m.d.t === 's');
     assert.match(shutdown.d.d, /no-such-namespace/);
     await client.closed;
@@ -60,7 +51,7 @@ describe('handshake and keep-alive', () => {
 
 describe('requests', () => {
   test('a split request is reassembled, and a refused auth is invalid_token', async () => {
-    const client = new RawClient(backend.port);
+    const client = new RawClient(backend().port);
     await client.opened();
     const text = JSON.stringify({
       t: 'd',
@@ -74,8 +65,8 @@ describe('requests', () => {
   });
 
   test('a listen pushes the value before its ok, and a large value is split', async () => {
-    await control(backend, 'PUT', '/db/park/raw/large', 'y'.repeat(50_000));
-    const client = await authenticatedClient(backend.port);
+    await control(backend(), 'PUT', '/db/park/raw/large', 'y'.repeat(50_000));
+    const client = await authenticatedClient(backend().port);
     const before = client.messages.length;
     client.send({ t: 'd', d: { r: 2, a: 'q', b: { p: '/raw/large', h: '' } } });
     await client.reply(2);
@@ -89,7 +80,7 @@ describe('requests', () => {
   });
 
   test('unauth revokes active listens', async () => {
-    const client = await authenticatedClient(backend.port);
+    const client = await authenticatedClient(backend().port);
     client.send({ t: 'd', d: { r: 2, a: 'q', b: { p: '/info/co2', h: '' } } });
     await client.reply(2);
     client.send({ t: 'd', d: { r: 3, a: 'unauth', b: {} } });
@@ -112,7 +103,7 @@ describe('unsigned mock tokens', () => {
     const lenient = await startQuietBackend({ allowMockTokens: true });
     try {
       for (const [port, expected] of [
-        [backend.port, 'invalid_token'],
+        [backend().port, 'invalid_token'],
         [lenient.port, 'ok'],
       ] as const) {
         const client = new RawClient(port);
@@ -154,15 +145,15 @@ describe('the command-line backend', () => {
     [['--allow-mock-tokens'], 'ok'],
   ] as const) {
     test(`answers a mock token with ${expected} when started with [${args.join(' ')}]`, async () => {
-      const backend = await startCli([...args]);
+      const cli = await startCli([...args]);
       try {
-        const client = new RawClient(backend.port);
+        const client = new RawClient(cli.port);
         await client.opened();
         client.send({ t: 'd', d: { r: 1, a: 'auth', b: { cred: mockToken('someone') } } });
         assert.equal((await client.reply(1)).d.b.s, expected);
         client.socket.close();
       } finally {
-        backend.stop();
+        cli.stop();
       }
     });
   }
@@ -181,7 +172,7 @@ describe('requests that cannot be served', () => {
   ];
   for (const [name, message] of cases) {
     test(`${name} gets an error answer and the connection stays`, async () => {
-      const client = await authenticatedClient(backend.port);
+      const client = await authenticatedClient(backend().port);
       client.send(message);
       assert.equal((await client.reply(7)).d.b.s, 'invalid_request');
       client.send({ t: 'd', d: { r: 8, a: 'g', b: { p: '/info/co2/0/type', q: {} } } });
@@ -207,8 +198,8 @@ describe('bad input', () => {
   ];
   for (const [name, frame] of cases) {
     test(`${name} closes that connection only`, async () => {
-      const bystander = await authenticatedClient(backend.port);
-      const offender = await authenticatedClient(backend.port);
+      const bystander = await authenticatedClient(backend().port);
+      const offender = await authenticatedClient(backend().port);
       for (const part of Array.isArray(frame) ? frame : [frame]) offender.socket.send(part);
       assert.equal(await offender.closed, 1002);
       const error = offender.messages.map(parseOrNull).find((m) => m?.t === 'c' && m.d.t === 'e');
@@ -287,13 +278,13 @@ describe('generated frames', () => {
   );
 
   test('never end the server or disturb another client', async () => {
-    const bystander = await authenticatedClient(backend.port);
+    const bystander = await authenticatedClient(backend().port);
     let request = 100;
     await fc.assert(
       fc.asyncProperty(fc.array(frame, { maxLength: 20 }), fc.boolean(), async (frames, signed) => {
         const sender = signed
-          ? await authenticatedClient(backend.port)
-          : await openedClient(backend.port);
+          ? await authenticatedClient(backend().port)
+          : await openedClient(backend().port);
         for (const text of frames) {
           if (sender.socket.readyState === WebSocket.OPEN) sender.socket.send(text);
         }
@@ -307,11 +298,11 @@ describe('generated frames', () => {
     bystander.socket.close();
 
     // A real client still reads, listens and gets a write pushed.
-    const { db } = await signedInParkDatabase(backend);
+    const { db } = await signedInParkDatabase(backend());
     assert.equal((await get(ref(db, 'info/co2/0/type'))).val(), 'heading');
     const recorder = new ValueRecorder(ref(db, 'test/after-fuzz'));
     await recorder.waitFor(1);
-    await control(backend, 'PUT', '/db/park/test/after-fuzz', 'still here');
+    await control(backend(), 'PUT', '/db/park/test/after-fuzz', 'still here');
     assert.equal(await recorder.waitFor(2), 'still here');
     recorder.unsubscribe();
   });

@@ -1,13 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { LocalBackend } from '../src/index';
-import { control, profile, startQuietBackend } from './helpers';
+import { test } from 'node:test';
+import { control, profile, backendForFile } from './helpers';
 
-let backend: LocalBackend;
-before(async () => {
-  backend = await startQuietBackend();
-});
-after(() => backend.close());
+const backend = backendForFile();
 
 const { park } = profile;
 const FID = 'dL_Z7W3n4DK9b3cMNqWJnM';
@@ -17,7 +12,7 @@ function post(
   body: unknown,
   headers: Record<string, string> = {},
 ): Promise<Response> {
-  return fetch(backend.url + path, {
+  return fetch(backend().url + path, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-goog-api-key': park.apiKey, ...headers },
     body: JSON.stringify(body),
@@ -90,7 +85,7 @@ test('installation, token refresh and fetch give noEncryption', async () => {
   assert.equal(((await unchanged.json()) as { state: string }).state, 'NO_CHANGE');
 
   assert.equal(
-    (await control(backend, 'PUT', '/remote-config', { noEncryption: true })).status,
+    (await control(backend(), 'PUT', '/remote-config', { noEncryption: true })).status,
     200,
   );
   const changed = await fetchConfig(token, etag);
@@ -99,7 +94,7 @@ test('installation, token refresh and fetch give noEncryption', async () => {
     noEncryption: 'true',
   });
 
-  await control(backend, 'POST', '/reset');
+  await control(backend(), 'POST', '/reset');
   const reset = (await (await fetchConfig(token)).json()) as { entries: unknown };
   assert.deepEqual(reset.entries, { noEncryption: 'false' });
 });
