@@ -41,9 +41,9 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
 
   const onMeasure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    if (!natural || natural.width !== width || natural.height !== height) {
-      setNatural({ width, height });
-    }
+    // A page under another one is laid out at no size; there is nothing to paint until it shows.
+    const size = width > 0 && height > 0 ? { width, height } : undefined;
+    if (natural?.width !== size?.width || natural?.height !== size?.height) setNatural(size);
   };
   const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
 
