@@ -179,6 +179,64 @@ describe("the about card's title", () => {
   }
 });
 
+describe('the about card', () => {
+  const RATIO = 250 / 134;
+  for (const { width, dpr, card } of [
+    { width: 216, dpr: 1, card: { width: 200, height: 116 } },
+    { width: 416, dpr: 1, card: { width: 400, height: 216 } },
+    { width: PHONE.width, dpr: 3 },
+    { width: TABLET.width, dpr: 2 },
+    { width: 1440, dpr: 1 },
+  ]) {
+    it(`stands at its full size from its first frame, its photo sharp but not oversized, at ${width} wide and ${dpr}x`, async () => {
+      const context = await session.browser.newContext({
+        viewport: { width, height: 900 },
+        deviceScaleFactor: dpr,
+      });
+      // The card's height in the first frame it is in the page, before anything else can move it.
+      await context.addInitScript(`(() => {
+        const look = () => {
+          const card = document.querySelector('[data-testid="about-card"]');
+          if (card) globalThis.__firstAboutHeight = card.getBoundingClientRect().height;
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      })()`);
+      const page = await context.newPage();
+      await page.goto(session.backend.url);
+      const photo = page.getByTestId('about-photo');
+      await photo.scrollIntoViewIfNeeded({ timeout: 30_000 });
+      const image = photo.locator('img');
+      await image.evaluate((img: HTMLImageElement) => img.decode());
+      const box = (await page.getByTestId('about-card').boundingBox())!;
+      const shown = (await photo.boundingBox())!;
+      const h = Math.max(100, Math.min(200, (box.width - 16) / RATIO));
+      if (card) assert.deepEqual({ width: box.width, height: box.height }, card);
+      assert.ok(Math.abs(box.height - (h + 16)) < 0.5, `card ${JSON.stringify(box)}`);
+      assert.ok(Math.abs(shown.width - (box.width - 16)) < 0.5 && Math.abs(shown.height - h) < 0.5);
+      assert.equal(await page.evaluate('globalThis.__firstAboutHeight'), box.height);
+
+      // Covering its box at 2:1, the photograph is drawn max(w, 2h) wide.
+      const chosen = await image.evaluate((img: HTMLImageElement) => {
+        const candidate = img.srcset
+          .split(', ')
+          .map((entry) => entry.split(' '))
+          .find(([url]) => new URL(url!, location.href).href === img.currentSrc);
+        return { url: img.currentSrc, width: Number(candidate?.[1]?.replace('w', '')) };
+      });
+      const needed = Math.max(shown.width, 2 * shown.height) * dpr;
+      assert.match(chosen.url, /\.webp$/);
+      if (!card) {
+        assert.ok(
+          chosen.width >= needed * 0.99 && chosen.width <= needed * 1.3,
+          `${chosen.width} for ${needed}`,
+        );
+      }
+      await context.close();
+    });
+  }
+});
+
 describe('the live production figure', () => {
   it('shows the home page with the live power, and follows a write', async () => {
     const page = await openHome(session, PHONE);

@@ -14,3 +14,8 @@ declare module '*.png' {
   const source: number;
   export default source;
 }
+
+declare module '*.webp' {
+  const source: number;
+  export default source;
+}

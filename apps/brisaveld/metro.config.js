@@ -27,6 +27,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Terser keeps license comments by default, and every module of the Firebase SDK repeats its
+// licence header: a sixth of the web bundle. Hermes drops comments from the native bundles anyway.
+const minifierConfig = config.transformer.minifierConfig ?? {};
+config.transformer.minifierConfig = {
+  ...minifierConfig,
+  output: { ...minifierConfig.output, comments: false },
+};
+
 // The app config (build settings included) is inlined into the bundle, but Metro's transform
 // cache is shared by every checkout on the machine and knows nothing of it, nor of the Babel
 // config and our own plugin: key the cache on all three, so a build never ships the settings or

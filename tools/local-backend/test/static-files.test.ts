@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,13 +13,20 @@ function get(
   url: string,
   acceptEncoding: string | undefined,
   method = 'GET',
-): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  extra: Record<string, string> = {},
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
-    request(url, { method, headers }, (res) => {
+    request(url, { method, headers: { ...headers, ...extra } }, (res) => {
       const parts: Buffer[] = [];
       res.on('data', (part: Buffer) => parts.push(part));
-      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(parts) }),
+      );
     })
       .on('error', reject)
       .end();
@@ -32,6 +39,12 @@ const decode: Record<string, (body: Buffer) => Buffer> = {
   identity: (body) => body,
 };
 
+const HASH = '0a328cd9c1afd0afe8e3b1ec5165b1b4';
+const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
+const PHOTO = `assets/images/about.${HASH}@2x.webp`;
+const FONT = `fonts/lato-latin-400-normal.${HASH}.woff2`;
+const ICON = 'icons/icon-192.png';
+
 describe('static files, compressed', () => {
   let dir: string;
   let site: LocalBackend;
@@ -43,6 +56,11 @@ describe('static files, compressed', () => {
     await writeFile(join(dir, 'app.js'), script);
     await writeFile(join(dir, 'face.woff2'), 'already compressed');
     await writeFile(join(dir, 'sw.js'), 'self.skipWaiting()');
+    await writeFile(join(dir, 'manifest.webmanifest'), '{}');
+    for (const path of [SCRIPT, PHOTO, FONT, ICON]) {
+      await mkdir(join(dir, path, '..'), { recursive: true });
+      await writeFile(join(dir, path), path);
+    }
     site = await startLocalBackend({ port: 0, quiet: true, staticDir: dir });
   });
   after(async () => {
@@ -73,17 +91,54 @@ describe('static files, compressed', () => {
     assert.equal(html.headers.vary, 'accept-encoding');
   });
 
-  test("lets the browser keep the build's named files, never the page or the service worker", async () => {
+  test('keeps what is named by its content for a year, and has the rest revalidated', async () => {
+    const year = 'public, max-age=31536000, immutable';
     for (const [path, cacheControl] of [
       ['/', 'no-cache'],
       ['/news/item-1', 'no-cache'],
+      ['/index.html', 'no-cache'],
       ['/sw.js', 'no-cache'],
+      ['/manifest.webmanifest', 'no-cache'],
+      [`/${SCRIPT}`, year],
+      [`/${PHOTO}`, year],
+      [`/${FONT}`, year],
+      // No hash, or one too short to be the content's: the name may come back with other content.
       ['/app.js', 'public, max-age=3600'],
       ['/face.woff2', 'public, max-age=3600'],
+      [`/${ICON}`, 'public, max-age=3600'],
+      [`/_expo/static/js/web/index-${HASH.slice(0, 8)}.js`, undefined],
     ]) {
-      const { headers } = await get(site.url + path, 'gzip');
-      assert.equal(headers['cache-control'], cacheControl, path);
+      const { status, headers } = await get(site.url + path, 'gzip');
+      if (cacheControl === undefined) assert.equal(status, 404, path);
+      else assert.equal(headers['cache-control'], cacheControl, path);
     }
+  });
+
+  test('answers a revalidation of an unchanged file with 304, and of a changed one in full', async () => {
+    for (const path of ['/', '/news/item-1', '/sw.js', `/${SCRIPT}`, `/${ICON}`]) {
+      const first = await get(site.url + path, 'br');
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^W\/"/, path);
+      const again = await get(site.url + path, 'br', 'GET', { 'if-none-match': etag });
+      assert.equal(again.status, 304, path);
+      assert.equal(again.body.length, 0, path);
+      assert.equal(again.headers['cache-control'], first.headers['cache-control'], path);
+      assert.equal(again.headers.etag, etag, path);
+      const other = await get(site.url + path, 'br', 'GET', { 'if-none-match': 'W/"0-0"' });
+      assert.equal(other.status, 200, path);
+    }
+    const { headers } = await get(`${site.url}/sw.js`, 'br');
+    await writeFile(join(dir, 'sw.js'), 'self.skipWaiting(); // a new build');
+    const later = new Date(Date.now() + 5000);
+    await utimes(join(dir, 'sw.js'), later, later);
+    const changed = await get(`${site.url}/sw.js`, 'br', 'GET', {
+      'if-none-match': String(headers.etag),
+    });
+    assert.equal(changed.status, 200);
+    assert.equal(
+      brotliDecompressSync(changed.body).toString(),
+      'self.skipWaiting(); // a new build',
+    );
   });
 
   test('answers HEAD with the headers of the compressed file and no body', async () => {

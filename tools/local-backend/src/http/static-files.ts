@@ -97,6 +97,23 @@ async function precompressScripts(
   }
 }
 
+// A name that carries its content's hash, as the export writes scripts, chunks, assets (with their
+// @2x scale variants) and fonts: a new content gets a new name, so the old one never changes.
+const CONTENT_HASHED = /[.-][0-9a-f]{32}(@\d+x)?\.\w+$/;
+
+/** A weak validator, so an expired or revalidated file that has not changed costs a 304. */
+const etagOf = (info: Stats) =>
+  `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+
+function isFresh(req: IncomingMessage, etag: string): boolean {
+  const header = req.headers['if-none-match'];
+  if (!header) return false;
+  return header.split(',').some((tag) => {
+    const candidate = tag.trim();
+    return candidate === '*' || candidate.replace(/^W\//, '') === etag.replace(/^W\//, '');
+  });
+}
+
 /**
  * Serves an exported web build. A GET for a path without a file extension
  * that matches no file gets index.html, so the app's own routes load.
@@ -117,10 +134,14 @@ export function staticFiles(directory: string): Route {
     return entry.data;
   };
   void precompressScripts(root, (file, info) => compress(file, info, 'br'));
-  // The page and the service worker keep no name across builds: the browser must ask for them
-  // anew each time, or it would keep an old build.
-  const serviceWorker = join(root, 'sw.js');
-  const mustRevalidate = (file: string) => file.endsWith('.html') || file === serviceWorker;
+  // The page, the service worker and the manifest keep their names across builds: the browser
+  // must ask for them anew each time, or it would keep an old build.
+  const revalidated = new Set([join(root, 'sw.js'), join(root, 'manifest.webmanifest')]);
+  const cacheControl = (file: string) => {
+    if (file.endsWith('.html') || revalidated.has(file)) return 'no-cache';
+    if (CONTENT_HASHED.test(file)) return 'public, max-age=31536000, immutable';
+    return 'public, max-age=3600';
+  };
   return async (req, res, url) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     let relative: string;
@@ -136,12 +157,23 @@ export function staticFiles(directory: string): Route {
     if (!file) return false;
     const info = await stat(file);
     const extension = extname(file).toLowerCase();
-    const headers: Record<string, string> = {
+    const etag = etagOf(info);
+    const validation: Record<string, string> = {
+      'cache-control': cacheControl(file),
+      etag,
+      'last-modified': info.mtime.toUTCString(),
+    };
+    if (COMPRESSIBLE.has(extension)) validation.vary = 'accept-encoding';
+    if (isFresh(req, etag)) {
+      res.writeHead(304, validation);
+      res.end();
+      return true;
+    }
+    const headers = {
+      ...validation,
       'content-type': CONTENT_TYPES[extension] ?? 'application/octet-stream',
-      'cache-control': mustRevalidate(file) ? 'no-cache' : 'public, max-age=3600',
     };
     const encoding = COMPRESSIBLE.has(extension) ? acceptedEncoding(req) : undefined;
-    if (COMPRESSIBLE.has(extension)) headers.vary = 'accept-encoding';
     if (encoding) {
       const data = await compress(file, info, encoding);
       res.writeHead(200, {
