@@ -31,6 +31,8 @@ interface Run {
   lcpMs: number;
   tbtMs: number;
   cls: number;
+  /** Lighthouse's measure of the machine's speed at the time: lower on a busier machine. */
+  benchmarkIndex: number;
   /** Audits below GOOD: id → what Lighthouse shows for it. */
   weak: Map<string, string>;
 }
@@ -67,7 +69,11 @@ async function audit(url: string, preset: string | undefined): Promise<Run> {
       ...(preset ? [`--preset=${preset}`] : []),
     ],
     { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64_000_000 },
-  );
+  ).catch((error: { stdout?: string }) => {
+    // A page that failed to load still comes with its report, which says why.
+    if (error.stdout) return { stdout: error.stdout };
+    throw error;
+  });
   const lhr = JSON.parse(stdout) as Result;
   if (lhr.runtimeError) {
     throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
@@ -89,6 +95,7 @@ function summary(lhr: Result): Run {
     lcpMs: value('largest-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    benchmarkIndex: lhr.environment.benchmarkIndex,
     weak,
   };
 }
@@ -96,11 +103,11 @@ function summary(lhr: Result): Run {
 const row = (label: string, run: Omit<Run, 'weak'>) =>
   `  ${label.padEnd(8)}${run.scores.map((s) => String(s).padStart(6)).join('')}` +
   `${`${(run.lcpMs / 1000).toFixed(2)} s`.padStart(10)}${`${run.tbtMs.toFixed(0)} ms`.padStart(9)}` +
-  `${run.cls.toFixed(3).padStart(8)}`;
+  `${run.cls.toFixed(3).padStart(8)}${run.benchmarkIndex.toFixed(0).padStart(11)}`;
 
 function report(preset: string, runs: Run[]): void {
   console.log(`\nLighthouse, ${preset} preset, ${runs.length} runs`);
-  console.log(`  ${''.padEnd(8)}  perf  a11y    bp   seo       LCP      TBT     CLS`);
+  console.log(`  ${''.padEnd(8)}  perf  a11y    bp   seo       LCP      TBT     CLS  CPU index`);
   runs.forEach((run, i) => console.log(row(`run ${i + 1}`, run)));
   console.log(
     row('median', {
@@ -108,6 +115,7 @@ function report(preset: string, runs: Run[]): void {
       lcpMs: median(runs.map((run) => run.lcpMs)),
       tbtMs: median(runs.map((run) => run.tbtMs)),
       cls: median(runs.map((run) => run.cls)),
+      benchmarkIndex: median(runs.map((run) => run.benchmarkIndex)),
     }),
   );
   const ids = [...new Set(runs.flatMap((run) => [...run.weak.keys()]))].sort();
