@@ -12,6 +12,7 @@ import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
 import { percentile } from './backend-floor';
 import { scriptBytes, type ScriptBytes } from './bundle-size';
 import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
+import { taskMs, usedHeap } from './page-metrics';
 import {
   firstFigureProbe,
   glideProbe,
@@ -84,22 +85,6 @@ async function open(
     { timeout: 30_000 },
   );
   return { context, page, cdp };
-}
-
-async function metric(cdp: CDPSession, name: string): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  return metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
-}
-
-/** Main-thread task time in ms. */
-const taskMs = async (cdp: CDPSession) => 1000 * (await metric(cdp, 'TaskDuration'));
-
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  await cdp.send('HeapProfiler.collectGarbage');
-  return metric(cdp, 'JSHeapUsedSize');
 }
 
 interface Steady {

@@ -10,10 +10,23 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 interface KivoTestHooks {
+  /** The latest developer-log entries, oldest first. */
   devLog: DevLogEntry[];
+  /** The latest reported errors, oldest first. */
   errors: string[];
   /** Opens an info dialog as a card's tap does. */
   openInfo?: (title: string, path: string) => Promise<void>;
+}
+
+/**
+ * How many of the latest entries each list keeps: far more than a browser test reads, and a page
+ * open for days on live records still holds no more than this.
+ */
+export const KEPT_ENTRIES = 1000;
+
+function keepLatest<T>(list: T[], entry: T): void {
+  list.push(entry);
+  if (list.length > KEPT_ENTRIES) list.splice(0, list.length - KEPT_ENTRIES);
 }
 
 function testHooks(): KivoTestHooks | undefined {
@@ -28,8 +41,8 @@ export function installTestHooks(): void {
   if (Platform.OS !== 'web' || getSettings().profile !== 'local') return;
   const hooks: KivoTestHooks = { devLog: [], errors: [] };
   (globalThis as { __kivo?: KivoTestHooks }).__kivo = hooks;
-  addDevLogSink((entry) => hooks.devLog.push(entry));
-  addErrorSink((error) => hooks.errors.push(String(error)));
+  addDevLogSink((entry) => keepLatest(hooks.devLog, entry));
+  addErrorSink((error) => keepLatest(hooks.errors, String(error)));
 }
 
 /** Lets browser tests open info dialogs where the test hooks are installed; nothing elsewhere. */

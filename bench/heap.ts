@@ -1,0 +1,154 @@
+// The heap of the web app beside its floor while 40,000 full live records arrive at 100 a second,
+// both pages open in the same run on the same records. Prints the heap after a forced collection
+// at the start and after every 10,000 records. KIVO_HEAP_SNAPSHOTS=DIR also writes the app's heap
+// snapshot at each of those points, to compare what retains the growth. Needs the web build.
+import { cpSync, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { CDPSession, Page } from 'playwright-core';
+
+import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
+import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
+import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
+import { usedHeap } from './page-metrics';
+import { runBenchmark } from './run-benchmark';
+
+const RECORDS = 40_000;
+const EVERY = 10_000;
+const PER_SECOND = 100;
+const SNAPSHOTS = process.env.KIVO_HEAP_SNAPSHOTS;
+
+interface Target {
+  label: string;
+  path: string;
+  selector: string;
+}
+
+const TARGETS: Target[] = [
+  { label: 'app', path: '/', selector: '[data-testid="live-power"]' },
+  { label: 'floor', path: FLOOR_PATH, selector: FLOOR_FIGURE },
+];
+
+interface Opened extends Target {
+  page: Page;
+  cdp: CDPSession;
+  heaps: number[];
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+/** The text both pages show for a power in kW. */
+const figureOf = (power: number) => (power / 1000).toFixed(2).replace('.', ',');
+
+async function open(session: Session, target: Target, power: number): Promise<Opened> {
+  const context = await session.browser.newContext({ viewport: PHONE });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${session.backend.url}${target.path}`);
+  await shows(page, target.selector, power);
+  return { ...target, page, cdp, heaps: [] };
+}
+
+/** Waits until the page has followed the records to `power` and its glide has ended. */
+async function shows(page: Page, selector: string, power: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, text }) => document.querySelector(selector)?.textContent === text,
+    { selector, text: figureOf(power) },
+    { timeout: 60_000 },
+  );
+  await sleep(1000);
+}
+
+async function writeSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const out = createWriteStream(file);
+  const chunk = ({ chunk }: { chunk: string }) => out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', chunk);
+  await new Promise((resolve) => out.end(resolve));
+}
+
+async function measure(pages: Opened[], records: number): Promise<void> {
+  for (const opened of pages) {
+    opened.heaps.push(await usedHeap(opened.cdp));
+    if (SNAPSHOTS && opened.label === 'app') {
+      await writeSnapshot(opened.cdp, join(SNAPSHOTS, `app-${records}.heapsnapshot`));
+    }
+  }
+}
+
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+const signed = (bytes: number) => `${bytes >= 0 ? '+' : '−'}${mb(Math.abs(bytes))}`;
+
+function report(pages: Opened[]): void {
+  console.log(
+    `\nJS heap after a forced collection, ${RECORDS.toLocaleString('en')} full live records ` +
+      `at ${PER_SECOND} a second (Chromium, phone width; growth since the start)`,
+  );
+  const columns = pages.flatMap((opened) => [`${opened.label} heap`, `${opened.label} growth`]);
+  console.log(['records'.padEnd(10), ...columns.map((c) => c.padStart(14))].join(''));
+  pages[0]!.heaps.forEach((_, i) => {
+    const cells = pages.flatMap((opened) => [
+      mb(opened.heaps[i]!),
+      i === 0 ? '—' : signed(opened.heaps[i]! - opened.heaps[0]!),
+    ]);
+    const records = (i * EVERY).toLocaleString('en');
+    console.log([records.padEnd(10), ...cells.map((c) => c.padStart(14))].join(''));
+  });
+  for (const opened of pages) {
+    const at = (records: number) => opened.heaps[records / EVERY]!;
+    console.log(
+      `${opened.label}: ${signed(at(RECORDS) - at(0))} over all records, ` +
+        `${signed(at(RECORDS) - at(EVERY))} from the ${EVERY.toLocaleString('en')}th to the ` +
+        `${RECORDS.toLocaleString('en')}th`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
+  const site = mkdtempSync(join(tmpdir(), 'kivo-heap-'));
+  cpSync(webBuild, site, { recursive: true });
+  await buildFloor(site);
+  const session = await startSession(site);
+  const model = new ParkModel(20);
+  const put = (record: Record<string, unknown>) =>
+    fetch(`${session.backend.url}/__control/db/park/live-data/park`, {
+      method: 'PUT',
+      body: JSON.stringify(record),
+    });
+  // Every field moves from one record to the next, as in the simulator's own records.
+  const next = () => {
+    model.step();
+    return model.record(new Date());
+  };
+  try {
+    let record = next();
+    await put(record);
+    const pages = await Promise.all(
+      TARGETS.map((target) => open(session, target, record.power as number)),
+    );
+    await sleep(2000);
+    await measure(pages, 0);
+    for (let done = 0; done < RECORDS; done += EVERY) {
+      const start = performance.now();
+      for (let k = 1; k <= EVERY; k++) {
+        const due = start + (k * 1000) / PER_SECOND;
+        const wait = due - performance.now();
+        if (wait > 0) await sleep(wait);
+        record = next();
+        await put(record);
+      }
+      const power = record.power as number;
+      await Promise.all(pages.map((opened) => shows(opened.page, opened.selector, power)));
+      await measure(pages, done + EVERY);
+    }
+    report(pages);
+  } finally {
+    await session.close();
+    rmSync(site, { recursive: true, force: true });
+  }
+}
+
+runBenchmark(main, 900_000);
