@@ -13,6 +13,7 @@ import { percentile } from './backend-floor';
 import { scriptBytes, type ScriptBytes } from './bundle-size';
 import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import {
+  APP_FIGURE,
   firstFigureProbe,
   glideProbe,
   READ_FIRST_FIGURE,
@@ -44,7 +45,7 @@ interface Target {
 const APP: Target = {
   label: 'app',
   path: '/',
-  figure: { selector: '[data-testid="live-power"]', blank: '0,00' },
+  figure: APP_FIGURE,
   settleMs: 700,
 };
 const FLOOR: Target = {
