@@ -1,0 +1,9 @@
+import type { View } from 'react-native';
+
+/**
+ * The laid-out size of a view, read at once, where the platform can (the web build only):
+ * elsewhere the first `onLayout` arrives before the first frame is shown.
+ */
+export function boxSizeNow(_view: View | null): { width: number; height: number } | undefined {
+  return undefined;
+}
