@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { boxSizeNow } from '../shared/box-size-now';
+import { boxSizeNow, type ViewRef } from '../shared/box-size-now';
 
 export interface MasonryGridProps {
   items: readonly (() => ReactElement)[];
@@ -52,8 +52,8 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
 
   // Where sizes can be read at once, the grid is placed before its first frame is shown (width,
   // then the items' heights, then their places), rather than one frame per measurement.
-  const grid = useRef<View>(null);
-  const cells = useRef<(View | null)[]>([]);
+  const grid = useRef<ViewRef>(null);
+  const cells = useRef<(ViewRef | null)[]>([]);
   useLayoutEffect(() => {
     const gridWidth = boxSizeNow(grid.current)?.width;
     if (gridWidth === undefined) return;
@@ -62,7 +62,8 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
       const height = boxSizeNow(cell)?.height;
       if (height !== undefined) onItemLayout(index, height);
     });
-  });
+    // Again once the width has placed the items: their heights then come from their cells.
+  }, [width, items.length, onItemLayout]);
 
   return (
     <View

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { boxSizeNow } from './box-size-now';
+import { boxSizeNow, type ViewRef } from './box-size-now';
 
 interface Size {
   width: number;
@@ -43,8 +43,8 @@ export function ScaleDownToFit({
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const fixed = givenRoom !== undefined;
   const room = fixed ? givenRoom : measuredRoom;
-  const box = useRef<View>(null);
-  const content = useRef<View>(null);
+  const box = useRef<ViewRef>(null);
+  const content = useRef<ViewRef>(null);
 
   // The first frame already shows the box at its height, so that nothing below it moves when
   // the measurement comes.
