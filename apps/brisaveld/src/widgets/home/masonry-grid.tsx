@@ -62,8 +62,9 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
       const height = boxSizeNow(cell)?.height;
       if (height !== undefined) onItemLayout(index, height);
     });
-    // Again once the width has placed the items: their heights then come from their cells.
-  }, [width, items.length, onItemLayout]);
+    // Again after each change: a card that sized itself in the same pass (a box that scales its
+    // content measures it first) has its height only once that change is rendered.
+  }, [width, items.length, measured, onItemLayout]);
 
   return (
     <View
