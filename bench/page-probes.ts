@@ -157,3 +157,65 @@ export interface GlideWrite {
   /** Frame times of the page's own animation-frame callbacks during the write and its glide. */
   callbacks: number[];
 }
+
+/** The app's production number, which reads "0,00" until the first live record. */
+export const APP_FIGURE: Figure = { selector: '[data-testid="live-power"]', blank: '0,00' };
+
+/**
+ * Installed before the page's own scripts: records, on the page's clock, the start of the first
+ * frame in which an element matching `selector` is in the page.
+ */
+export function elementShownProbe(selector: string): string {
+  return `(() => {
+  const probe = { shownAt: undefined };
+  globalThis.__elementShown = probe;
+  const check = (now) => {
+    if (document.querySelector(${JSON.stringify(selector)})) probe.shownAt = now;
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+export const READ_ELEMENT_SHOWN = `globalThis.__elementShown.shownAt`;
+
+/**
+ * Installed before the page's own scripts: every layout shift not caused by recent input, with
+ * the elements that moved, each named by its nearest test id (else its tag) and its boxes.
+ */
+export const LAYOUT_SHIFT_PROBE = `(() => {
+  const shifts = [];
+  globalThis.__layoutShifts = shifts;
+  const name = (node) => {
+    let element = node && node.nodeType === 1 ? node : node?.parentElement;
+    const tag = element ? element.tagName.toLowerCase() : '#text';
+    for (let up = element; up; up = up.parentElement) {
+      const id = up.getAttribute('data-testid');
+      if (id) return up === element ? id : id + ' > ' + tag;
+    }
+    return tag;
+  };
+  const box = (rect) => [rect.x, rect.y, rect.width, rect.height].map(Math.round).join(',');
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.hadRecentInput) continue;
+      shifts.push({
+        at: entry.startTime,
+        value: entry.value,
+        sources: entry.sources.map((source) => ({
+          node: name(source.node),
+          from: box(source.previousRect),
+          to: box(source.currentRect),
+        })),
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+})();`;
+
+export interface LayoutShift {
+  at: number;
+  value: number;
+  sources: { node: string; from: string; to: string }[];
+}
+
+export const READ_LAYOUT_SHIFTS = `globalThis.__layoutShifts`;

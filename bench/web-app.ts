@@ -14,6 +14,7 @@ import { scriptBytes, type ScriptBytes } from './bundle-size';
 import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { taskMs, usedHeap } from './page-metrics';
 import {
+  APP_FIGURE,
   firstFigureProbe,
   glideProbe,
   READ_FIRST_FIGURE,
@@ -45,7 +46,7 @@ interface Target {
 const APP: Target = {
   label: 'app',
   path: '/',
-  figure: { selector: '[data-testid="live-power"]', blank: '0,00' },
+  figure: APP_FIGURE,
   settleMs: 700,
 };
 const FLOOR: Target = {

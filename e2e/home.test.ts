@@ -283,6 +283,64 @@ describe('the live production figure', () => {
   });
 });
 
+describe('the home page while it loads', () => {
+  const CARDS = ['live-turbine-card', 'live-production-card', 'live-details-card', 'year-chart'];
+  // As text: the bundler that runs the tests would decorate a function with its own helpers.
+  const recordBoxes = `(() => {
+    const ids = ${JSON.stringify(CARDS)};
+    const frames = [];
+    globalThis.__cardFrames = frames;
+    globalThis.__framesAfterFigure = 0;
+    const tick = () => {
+      const boxes = ids.map((id) => {
+        const box = document.querySelector('[data-testid="' + id + '"]')?.getBoundingClientRect();
+        return box && { id, left: box.left, top: box.top, width: box.width, height: box.height };
+      });
+      if (boxes.every(Boolean)) frames.push(boxes);
+      const figure = document.querySelector('[data-testid="live-power"]')?.textContent;
+      if (figure && figure !== '0,00') globalThis.__framesAfterFigure += 1;
+      // Until a second after the first live figure, when the chart has been drawn too.
+      if (globalThis.__framesAfterFigure < 60) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+  type Box = { id: string; left: number; top: number; width: number; height: number };
+
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    it(`shows the cards at their size and in their places from the first frame on a ${label}`, async () => {
+      const context = await session.browser.newContext({ viewport });
+      await context.addInitScript(recordBoxes);
+      const page = await context.newPage();
+      await page.goto(session.backend.url);
+      await page.waitForFunction('globalThis.__framesAfterFigure >= 60', undefined, {
+        timeout: 30_000,
+      });
+      const frames = (await page.evaluate('globalThis.__cardFrames')) as Box[][];
+      const [first] = frames;
+      const last = frames[frames.length - 1]!;
+      for (const [k, box] of first!.entries()) {
+        assert.ok(box.height > 0, `${box.id} is empty in the first frame`);
+        assert.equal(box.height, last[k]!.height, `${box.id} changes its height`);
+      }
+      // No card stands on another, as they did before the grid had measured them.
+      for (const [k, a] of first!.entries()) {
+        for (const b of first!.slice(k + 1)) {
+          const apart =
+            a.left + a.width <= b.left ||
+            b.left + b.width <= a.left ||
+            a.top + a.height <= b.top ||
+            b.top + b.height <= a.top;
+          assert.ok(apart, `${a.id} and ${b.id} overlap in the first frame`);
+        }
+      }
+      await context.close();
+    });
+  }
+});
+
 describe('a saved locale the park has no tables for', () => {
   for (const saved of ['en', 'nl_NL']) {
     it(`is ignored when it is ${saved}, and nothing is written`, async () => {

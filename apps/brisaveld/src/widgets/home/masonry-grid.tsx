@@ -1,5 +1,7 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { boxSizeNow, type ViewRef } from '../shared/box-size-now';
 
 export interface MasonryGridProps {
   items: readonly (() => ReactElement)[];
@@ -48,10 +50,27 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
     });
   }, []);
 
+  // Where sizes can be read at once, the grid is placed before its first frame is shown (width,
+  // then the items' heights, then their places), rather than one frame per measurement.
+  const grid = useRef<ViewRef>(null);
+  const cells = useRef<(ViewRef | null)[]>([]);
+  useLayoutEffect(() => {
+    const gridWidth = boxSizeNow(grid.current)?.width;
+    if (gridWidth === undefined) return;
+    setWidth(gridWidth);
+    cells.current.slice(0, items.length).forEach((cell, index) => {
+      const height = boxSizeNow(cell)?.height;
+      if (height !== undefined) onItemLayout(index, height);
+    });
+    // Again after each change: a card that sized itself in the same pass (a box that scales its
+    // content measures it first) has its height only once that change is rendered.
+  }, [width, items.length, measured, onItemLayout]);
+
   return (
     <View
       style={{ height: total }}
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      ref={grid}
       testID="masonry-grid"
     >
       {columnWidth > 0 &&
@@ -67,6 +86,9 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
               },
             ]}
             onLayout={(event) => onItemLayout(index, event.nativeEvent.layout.height)}
+            ref={(cell) => {
+              cells.current[index] = cell;
+            }}
           >
             {build()}
           </View>

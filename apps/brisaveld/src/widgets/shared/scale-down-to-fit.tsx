@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -6,6 +6,8 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { boxSizeNow, type ViewRef } from './box-size-now';
 
 interface Size {
   width: number;
@@ -41,6 +43,19 @@ export function ScaleDownToFit({
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const fixed = givenRoom !== undefined;
   const room = fixed ? givenRoom : measuredRoom;
+  const box = useRef<ViewRef>(null);
+  const content = useRef<ViewRef>(null);
+
+  // The first frame already shows the box at its height, so that nothing below it moves when
+  // the measurement comes.
+  useLayoutEffect(() => {
+    const size = boxSizeNow(content.current);
+    if (!size) return;
+    setNatural(size);
+    if (!fixed) setMeasuredRoom(boxSizeNow(box.current)?.width);
+    // Once, when shown: later changes come through onLayout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onRoom = (event: LayoutChangeEvent) => setMeasuredRoom(event.nativeEvent.layout.width);
   const onNatural = (event: LayoutChangeEvent) => {
@@ -78,10 +93,11 @@ export function ScaleDownToFit({
         fixed && shown && { width: shown.width },
       ]}
       onLayout={fixed ? undefined : onRoom}
+      ref={box}
       testID={testID}
     >
       <View style={styles.sheet}>
-        <View style={{ transform }} onLayout={onNatural}>
+        <View style={{ transform }} onLayout={onNatural} ref={content}>
           {children}
         </View>
       </View>

@@ -1,5 +1,5 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
-import { useMemo, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -29,6 +29,7 @@ import {
 } from './kivo-chart-model';
 import { KivoChartYLabels } from './kivo-chart-y-labels';
 import { PlotSizeProvider, usePlotSize } from './plot-size';
+import { boxSizeNow, type ViewRef } from '../../shared/box-size-now';
 import { useSvgId } from '../../shared/svg-id';
 
 const PLOT_TOP = 15;
@@ -58,6 +59,12 @@ export function KivoChart({ configs }: { configs: readonly KivoChartConfig[] }) 
     const { width, height } = event.nativeEvent.layout;
     if (!size || size.width !== width || size.height !== height) setSize({ width, height });
   };
+  // Where the size can be read at once, the layers are drawn in the chart's first frame.
+  const plot = useRef<ViewRef>(null);
+  useLayoutEffect(() => {
+    const now = boxSizeNow(plot.current);
+    if (now) setSize(now);
+  }, []);
   const left = _getYAxisOnLeftSide(configs);
   const right = _getYAxisOnRightSide(configs);
   const labelStyle = toTextStyle({ fontSize: 12, color: LABEL_COLOR }, theme.fontFamily);
@@ -66,7 +73,7 @@ export function KivoChart({ configs }: { configs: readonly KivoChartConfig[] }) 
       {left ? <KivoChartYLabels config={left} testID="chart-y-labels-left" /> : null}
       <View style={styles.plotColumn}>
         <View style={styles.plotArea}>
-          <View style={styles.plot} onLayout={onLayout} testID="chart-plot">
+          <View style={styles.plot} onLayout={onLayout} ref={plot} testID="chart-plot">
             <PlotSizeProvider value={size}>
               {configs.map((config, i) => (
                 <View key={i} style={StyleSheet.absoluteFill}>
