@@ -17,7 +17,6 @@ import {
   glideProbe,
   READ_FIRST_FIGURE,
   READ_SCRIPTS,
-  type Figure,
   type FirstFigure,
   type GlideWrite,
   type LoadedScript,
