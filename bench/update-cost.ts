@@ -2,7 +2,8 @@
 // bare pages that log in as the app does and glide the power with the library's own glide, one
 // writing the power alone, the other every figure of a full record as well. For records that
 // change only the power and for full simulator records; and, from a Chrome trace of full
-// updates, the layouts that a script forced. Needs the web build (npm run build:web).
+// updates, the layouts and style recalculations that a script forced. Needs the web build
+// (npm run build:web).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -138,8 +139,14 @@ function spans(events: TraceEvent[], pick: (name: string) => boolean) {
   return found;
 }
 
-/** Layouts, and those forced by a script, while `updates` full records arrive. */
-async function forcedLayouts(session: Session): Promise<{ layouts: number; forced: number }> {
+interface Forced {
+  layouts: number;
+  forcedLayouts: number;
+  forcedStyles: number;
+}
+
+/** Layouts, and the layouts and style recalculations a script forced, over full records. */
+async function forced(session: Session): Promise<Forced> {
   const write = writer(session, 'full');
   await write(0);
   const { context, page } = await open(session, APP);
@@ -157,18 +164,22 @@ async function forcedLayouts(session: Session): Promise<{ layouts: number; force
   };
   await context.close();
   const events = trace.traceEvents.sort((a, b) => a.ts - b.ts);
-  const layouts = spans(events, (name) => name === 'Layout');
   const scripts = spans(events, (name) => SCRIPT_EVENTS.has(name));
-  const forced = layouts.filter((layout) =>
-    scripts.some(
-      (script) =>
-        script.pid === layout.pid &&
-        script.tid === layout.tid &&
-        script.start <= layout.start &&
-        layout.end <= script.end,
-    ),
-  );
-  return { layouts: layouts.length, forced: forced.length };
+  const insideScript = (name: string) =>
+    spans(events, (event) => event === name).filter((work) =>
+      scripts.some(
+        (script) =>
+          script.pid === work.pid &&
+          script.tid === work.tid &&
+          script.start <= work.start &&
+          work.end <= script.end,
+      ),
+    ).length;
+  return {
+    layouts: spans(events, (name) => name === 'Layout').length,
+    forcedLayouts: insideScript('Layout'),
+    forcedStyles: insideScript('UpdateLayoutTree'),
+  };
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -199,7 +210,7 @@ async function main(): Promise<void> {
         }
       }
     }
-    const traced = await forcedLayouts(session);
+    const traced = await forced(session);
 
     const of = (target: Target, kind: Kind, pick: (c: Counts) => number) =>
       results.get(`${target.label}/${kind}`)!.map(pick);
@@ -235,8 +246,8 @@ async function main(): Promise<void> {
       if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
     }
     console.log(
-      `\nApp, ${TRACED_UPDATES} full records traced: ${traced.layouts} layouts, ` +
-        `${traced.forced} forced by a script`,
+      `\nApp, ${TRACED_UPDATES} full records traced: ${traced.layouts} layouts; forced by a ` +
+        `script: ${traced.forcedLayouts} layouts, ${traced.forcedStyles} style recalculations`,
     );
   } finally {
     await session.close();
