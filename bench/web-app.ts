@@ -6,8 +6,6 @@ import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-
 import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
 import { percentile } from './backend-floor';
 import { scriptBytes, type ScriptBytes } from './bundle-size';
@@ -19,11 +17,11 @@ import {
   glideProbe,
   READ_FIRST_FIGURE,
   READ_SCRIPTS,
-  type Figure,
   type FirstFigure,
   type GlideWrite,
   type LoadedScript,
 } from './page-probes';
+import { open, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const OPENINGS = 7;
@@ -34,14 +32,6 @@ const IDLE_MS = 5000;
 const GLIDE_MS = 600;
 /** How long after the first figure the home page counts as settled, its late chunks loaded. */
 const SETTLED_MS = 2000;
-
-interface Target {
-  label: string;
-  path: string;
-  figure: Figure;
-  /** How long the figure must stand still before a write counts as done. */
-  settleMs: number;
-}
 
 const APP: Target = {
   label: 'app',
@@ -65,28 +55,6 @@ const median = (values: number[]) =>
 
 /** A small step up or down, as the park's power moves from one record to the next. */
 const powerAt = (k: number) => 2345 + (k % 2 === 0 ? 0 : 60 + ((k * 37) % 80));
-
-async function open(
-  session: Session,
-  target: Target,
-  probe?: string,
-): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await session.browser.newContext({ viewport: PHONE });
-  if (probe) await context.addInitScript(probe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await page.goto(`${session.backend.url}${target.path}`);
-  await page.waitForFunction(
-    ({ selector, blank }) => {
-      const text = document.querySelector(selector)?.textContent;
-      return Boolean(text && text !== blank);
-    },
-    target.figure,
-    { timeout: 30_000 },
-  );
-  return { context, page, cdp };
-}
 
 interface Steady {
   idleBusy: number;

@@ -1,4 +1,4 @@
-// Bundles the floor page for the browser and writes it, with its HTML, under `directory`/floor.
+// Bundles the floor pages for the browser and writes them, with their HTML, under `directory`/floor.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -6,10 +6,12 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 
 import { clientEmail, loadDemoProfile } from '../../tools/local-backend/src/profile';
-import type { FloorConfig } from './floor-page';
+import type { FloorConfig } from './floor-login';
 
 export const FLOOR_PATH = '/floor/';
 export const FLOOR_FIGURE = '#figure';
+/** The glide floors: the power alone, and the power with every other figure of a full record. */
+export const GLIDE_FLOOR_PATHS = { power: '/floor/glide-power/', full: '/floor/glide-full/' };
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -29,22 +31,38 @@ export async function buildFloor(directory: string): Promise<string> {
     },
   };
   const out = join(directory, 'floor');
-  mkdirSync(out, { recursive: true });
   const script = join(out, 'floor.js');
+  await bundle(join(here, 'floor-page.ts'), script);
+  await bundle(join(here, 'glide-floor-page.ts'), join(out, 'glide.js'));
+  writePage(join(out, 'index.html'), config, `${FLOOR_PATH}floor.js`, 'power');
+  for (const [figures, path] of Object.entries(GLIDE_FLOOR_PATHS)) {
+    writePage(join(directory, path, 'index.html'), config, `${FLOOR_PATH}glide.js`, figures);
+  }
+  return script;
+}
+
+async function bundle(entry: string, outfile: string): Promise<void> {
   await build({
-    entryPoints: [join(here, 'floor-page.ts')],
-    outfile: script,
+    entryPoints: [entry],
+    outfile,
     bundle: true,
     minify: true,
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
+    // The library's web build: its curve is react-native's easing, its modules the web ones.
+    alias: { 'react-native': 'react-native-web' },
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.mjs', '.js', '.json'],
     define: { 'process.env.NODE_ENV': '"production"' },
     logLevel: 'error',
   });
+}
+
+function writePage(file: string, config: FloorConfig, script: string, figures: string): void {
+  mkdirSync(dirname(file), { recursive: true });
   // Demo values of the local backend only.
   writeFileSync(
-    join(out, 'index.html'),
+    file,
     `<!DOCTYPE html>
 <html lang="nl">
   <head>
@@ -52,14 +70,13 @@ export async function buildFloor(directory: string): Promise<string> {
     <meta name="viewport" content="width=device-width, initial-scale=1" />
     <title>Brisaveld floor</title>
     <script>window.__floorConfig = ${JSON.stringify(config)};</script>
-    <script src="${FLOOR_PATH}floor.js" defer></script>
+    <script src="${script}" defer></script>
   </head>
-  <body>
+  <body data-figures="${figures}">
     <p>Brisaveld</p>
     <p id="figure"></p>
   </body>
 </html>
 `,
   );
-  return script;
 }

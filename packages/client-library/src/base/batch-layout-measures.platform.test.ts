@@ -21,7 +21,7 @@ onWeb('batched layout measures', () => {
 
   const box = (parent: HTMLElement, width: number) => {
     const node = document.createElement('div');
-    Object.defineProperty(node, 'offsetWidth', { value: width });
+    Object.defineProperty(node, 'offsetWidth', { value: width, configurable: true });
     parent.appendChild(node);
     return node;
   };
@@ -41,6 +41,16 @@ onWeb('batched layout measures', () => {
     expect(jest.getTimerCount()).toBe(1);
     jest.runOnlyPendingTimers();
     expect(seen).toEqual(['first 120', 'second 80']);
+  });
+
+  it('reads each box when asked, in the frame the observer saw, not when it answers', () => {
+    const parent = document.body.appendChild(document.createElement('div'));
+    const node = box(parent, 50);
+    const widths: number[] = [];
+    measure(node, (_x, _y, width) => widths.push(width));
+    Object.defineProperty(node, 'offsetWidth', { value: 70 });
+    jest.runOnlyPendingTimers();
+    expect(widths).toEqual([50]);
   });
 
   it('skips nodes taken off the page, and a failing callback stops none of the others', () => {

@@ -33,35 +33,38 @@ function rectOf(node: HTMLElement): Rect {
   return { width, height, left: left - window.scrollX, top: top - window.scrollY };
 }
 
-let queue: [HTMLElement, MeasureCallback][] = [];
+/** Answers read when asked, waiting to be handed over together. */
+let answers: (() => void)[] = [];
 
-function measureQueued(): void {
-  const batch = queue;
-  queue = [];
-  // Every read before any callback: the page is laid out once for the batch, and the state the
-  // callbacks set is rendered together.
-  const results = batch.map(([node, callback]) => {
-    const parent = node.parentNode as HTMLElement | null;
-    if (!node.isConnected || !parent?.isConnected) return undefined;
-    const relative = rectOf(parent);
-    const own = rectOf(node);
-    return () =>
-      callback(
-        own.left - relative.left,
-        own.top - relative.top,
-        own.width,
-        own.height,
-        own.left,
-        own.top,
-      );
-  });
-  for (const call of results) {
+function answerQueued(): void {
+  const batch = answers;
+  answers = [];
+  for (const answer of batch) {
     try {
-      call?.();
+      answer();
     } catch (error) {
       reportUncaughtError(error);
     }
   }
+}
+
+/** Reads the node's box at once; undefined when it or its parent is off the page. */
+function measureNow(node: HTMLElement, callback: MeasureCallback): (() => void) | undefined {
+  const parent = node.parentNode as HTMLElement | null;
+  if (!node.isConnected || !parent?.isConnected) return undefined;
+  const relative = rectOf(parent);
+  const own = rectOf(node);
+  return () => {
+    if (!node.isConnected) return;
+    callback(
+      own.left - relative.left,
+      own.top - relative.top,
+      own.width,
+      own.height,
+      own.left,
+      own.top,
+    );
+  };
 }
 
 /**
@@ -69,6 +72,10 @@ function measureQueued(): void {
  * newly shown page) in a single task. Each is otherwise answered in a task of its own, and a
  * state change in one callback lays the page out again for the next: one page with fifty such
  * views took tens of milliseconds of forced layouts and renders.
+ *
+ * The boxes are read when asked: react-native-web asks from its resize observer, right after
+ * the browser laid the frame out, where reading costs nothing. Read in a later task they would
+ * force the browser to lay out again, and to restyle whatever a running animation moved.
  */
 export function batchLayoutMeasures(): void {
   const manager = UIManager as unknown as {
@@ -76,7 +83,9 @@ export function batchLayoutMeasures(): void {
   };
   manager.measure = (node, callback) => {
     if (!node?.parentNode) return;
-    queue.push([node, callback]);
-    if (queue.length === 1) setTimeout(measureQueued, 0);
+    const answer = measureNow(node, callback);
+    if (!answer) return;
+    answers.push(answer);
+    if (answers.length === 1) setTimeout(answerQueued, 0);
   };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FC } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type FC } from 'react';
 import {
   StyleSheet,
   Text,
@@ -43,7 +43,13 @@ function sameRpm(a: number, b: number): boolean {
 }
 
 /** A wind turbine whose rotor turns at `rpm`; it fills the height its parent gives. */
-export function Turbine({ rotor: Rotor, tower, rpm, color, style }: TurbineProps) {
+export const Turbine = memo(function Turbine({
+  rotor: Rotor,
+  tower,
+  rpm,
+  color,
+  style,
+}: TurbineProps) {
   const [height, setHeight] = useState<number | undefined>(undefined);
   // A negative rpm (or not a number) keeps the speed the rotor had.
   const [seenRpm, setSeenRpm] = useState(rpm);
@@ -65,16 +71,26 @@ export function Turbine({ rotor: Rotor, tower, rpm, color, style }: TurbineProps
   const ratio = (tower.width ?? 1) / (tower.height ?? 1);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);
   const Tower = tower.image;
+  // A new speed re-renders the turbine, never its drawings.
+  const towerDrawing = useMemo(
+    () =>
+      height === undefined ? null : (
+        <Tower width={height * ratio} height={height} color={color} testID="turbine-tower" />
+      ),
+    [Tower, height, ratio, color],
+  );
+  const rotorDrawing = useMemo(
+    () => <Rotor width="100%" height="100%" color={color} />,
+    [Rotor, color],
+  );
 
   return (
     <View style={[styles.box, { aspectRatio: ratio }, style]} onLayout={onLayout} testID="turbine">
       {height !== undefined && height > 0 && (
         <>
-          <View style={styles.bottomCentre}>
-            <Tower width={height * ratio} height={height} color={color} testID="turbine-tower" />
-          </View>
+          <View style={styles.bottomCentre}>{towerDrawing}</View>
           <TurbineRotor rpm={speed} size={height * ratio} style={styles.topCentre}>
-            <Rotor width="100%" height="100%" color={color} />
+            {rotorDrawing}
           </TurbineRotor>
         </>
       )}
@@ -85,7 +101,7 @@ export function Turbine({ rotor: Rotor, tower, rpm, color, style }: TurbineProps
       )}
     </View>
   );
-}
+});
 
 const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
 

@@ -13,6 +13,32 @@ configure({ defaultIncludeHiddenElements: true });
 jest.mock('./use-info-popup', () => ({ useInfoPopup: () => mockOpenInfo }));
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
+// Every drawing of the card, counted as it renders: the info icons and the park's images.
+const mockDrawn = jest.fn();
+jest.mock('../shared/info-icon', () => {
+  const { InfoIcon } = jest.requireActual('../shared/info-icon');
+  return {
+    InfoIcon: (props: object) => {
+      mockDrawn('info-icon');
+      return <InfoIcon {...props} />;
+    },
+  };
+});
+jest.mock('../../park-images', () => {
+  const { parkVectorImages } = jest.requireActual('../../park-images');
+  return {
+    parkVectorImages: Object.fromEntries(
+      Object.entries(parkVectorImages as Record<string, React.FC<object>>).map(([name, Image]) => [
+        name,
+        (props: object) => {
+          mockDrawn(name);
+          return <Image {...props} />;
+        },
+      ]),
+    ),
+  };
+});
+
 beforeEach(() => {
   mockOpenInfo.mockClear();
   onDevice('nl-NL');
@@ -122,6 +148,17 @@ describe('BrvLiveDetailsCard', () => {
     await renderCard();
     await fireEvent.press(tile(path));
     expect(mockOpenInfo).toHaveBeenCalledWith(title, path);
+  });
+
+  it('draws no header, info icon or image again for a record that changes every figure', async () => {
+    const database = await renderCard();
+    await act(async () => database.set('live-data/park', record));
+    const drawn = mockDrawn.mock.calls.length;
+    expect(drawn).toBeGreaterThanOrEqual(4 + 4);
+    const changed = { winddirection: 200, windspeed: 9.5, co2: 40, temperature: 3, households: 9 };
+    await act(async () => database.set('live-data/park', { ...record, ...changed }));
+    shows('9,5 m/s');
+    expect(mockDrawn).toHaveBeenCalledTimes(drawn);
   });
 
   it('renders nothing again for a record that changes only the power', async () => {

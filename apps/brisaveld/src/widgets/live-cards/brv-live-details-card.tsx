@@ -8,6 +8,7 @@ import {
   useSelect,
   useTheme,
 } from '@kivo/client-library';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { parkVectorImages } from '../../park-images';
@@ -107,20 +108,28 @@ function HouseholdsDetail() {
   );
 }
 
-const Rose = parkVectorImages['assets/images/Wind.svg']!;
-const Needle = parkVectorImages['assets/images/Wind Needle.svg']!;
+const RoseImage = parkVectorImages['assets/images/Wind.svg']!;
+const NeedleImage = parkVectorImages['assets/images/Wind Needle.svg']!;
+
+// The drawings stay as they are; only the needle's turn follows the wind.
+const Rose = memo(function Rose() {
+  return <RoseImage width={ICON_HEIGHT} height={ICON_HEIGHT} color={ICON_COLOR} />;
+});
+const Needle = memo(function Needle({ color }: { color: string }) {
+  return <NeedleImage width={ICON_HEIGHT} height={ICON_HEIGHT} color={color} />;
+});
 
 /** The wind rose with its needle turned clockwise from south by the wind direction. */
 export function WindRose({ degrees }: { degrees: number }) {
   const theme = useTheme();
   return (
     <View style={styles.rose}>
-      <Rose width={ICON_HEIGHT} height={ICON_HEIGHT} color={ICON_COLOR} />
+      <Rose />
       <View
         style={[styles.needle, { transform: [{ rotate: `${degrees - 180}deg` }] }]}
         testID="wind-needle"
       >
-        <Needle width={ICON_HEIGHT} height={ICON_HEIGHT} color={argb(theme.colorScheme.primary)} />
+        <Needle color={argb(theme.colorScheme.primary)} />
       </View>
     </View>
   );

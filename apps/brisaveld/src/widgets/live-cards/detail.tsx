@@ -1,5 +1,5 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parkVectorImages } from '../../park-images';
@@ -47,9 +47,11 @@ export function Detail({
 }: DetailProps) {
   const theme = useTheme();
   const openInfo = useInfoPopup();
-  const Image = iconAsset === undefined ? undefined : parkVectorImages[iconAsset];
   const picture =
-    icon ?? (Image ? <Image height={ICON_HEIGHT} width={ICON_HEIGHT} color={ICON_COLOR} /> : null);
+    icon ??
+    (iconAsset !== undefined && parkVectorImages[iconAsset] ? (
+      <AssetIcon asset={iconAsset} />
+    ) : null);
   return (
     <View style={styles.tile}>
       <BrvHeader title={title} />
@@ -88,6 +90,12 @@ export function Detail({
     </View>
   );
 }
+
+/** A tile's drawing, which no live record changes. */
+const AssetIcon = memo(function AssetIcon({ asset }: { asset: string }) {
+  const Image = parkVectorImages[asset]!;
+  return <Image height={ICON_HEIGHT} width={ICON_HEIGHT} color={ICON_COLOR} />;
+});
 
 const styles = StyleSheet.create({
   tile: { flex: 1 },

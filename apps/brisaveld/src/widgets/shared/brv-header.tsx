@@ -1,11 +1,15 @@
 import { argb, headingA11y, toTextStyle, useTheme } from '@kivo/client-library';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenReaderHidden } from './screen-reader-hidden';
 import { InfoIcon } from './info-icon';
 
-/** A section title with an information icon, underlined in the brand colour. */
-export function BrvHeader({ title }: { title: string }) {
+/**
+ * A section title with an information icon, underlined in the brand colour. Its card re-renders
+ * on every live record, the title never changes.
+ */
+export const BrvHeader = memo(function BrvHeader({ title }: { title: string }) {
   const theme = useTheme();
   const primary = argb(theme.colorScheme.primary);
   return (
@@ -22,7 +26,7 @@ export function BrvHeader({ title }: { title: string }) {
       </ScreenReaderHidden>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: {

@@ -1,0 +1,36 @@
+// A measured page in a context of its own, with Chrome's performance metrics switched on.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+import { PHONE, type Session } from '../e2e/browser';
+import type { Figure } from './page-probes';
+
+export interface Target {
+  label: string;
+  path: string;
+  figure: Figure;
+  /** How long the figure must stand still before a write counts as done. */
+  settleMs: number;
+}
+
+/** Opens `target` at phone size and waits for its first live figure. */
+export async function open(
+  session: Session,
+  target: Target,
+  probe?: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await session.browser.newContext({ viewport: PHONE });
+  if (probe) await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(`${session.backend.url}${target.path}`);
+  await page.waitForFunction(
+    ({ selector, blank }) => {
+      const text = document.querySelector(selector)?.textContent;
+      return Boolean(text && text !== blank);
+    },
+    target.figure,
+    { timeout: 30_000 },
+  );
+  return { context, page, cdp };
+}
