@@ -290,6 +290,27 @@ describe('the connection banner', () => {
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const) {
+    it(`does not flash while the page starts with the backend in reach on a ${label}`, async () => {
+      const context = await session.browser.newContext({ viewport, locale: 'nl-NL' });
+      // Notes every change of the page from the first, so a banner shown for a moment is seen.
+      await context.addInitScript(() => {
+        const w = window as unknown as { bannerSeen: boolean };
+        w.bannerSeen = false;
+        new MutationObserver(() => {
+          w.bannerSeen ||= document.querySelector('[data-testid="connection-status"]') !== null;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      const page = await context.newPage();
+      await page.goto(`${session.backend.url}/`);
+      await page.getByText('2,63', { exact: true }).waitFor();
+      await page.waitForTimeout(2500);
+      assert.equal(
+        await page.evaluate(() => (window as unknown as { bannerSeen: boolean }).bannerSeen),
+        false,
+      );
+      await context.close();
+    });
+
     it(`shows while the park backend is out of reach on a ${label}, then live figures again`, async () => {
       const page = await open(viewport);
       await writeLive(record);

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { reportedErrors } from '../../../../../test-support/reported-errors';
 import { ParkFrame, setUpParkBackend } from '../../test-frame';
-import { BrvConnectionStatus } from './brv-connection-status';
+import { BrvConnectionStatus, FIRST_CONNECT_GRACE_MS } from './brv-connection-status';
 
 const PATH = '.info/connected';
 const BANNER = 'Geen internetverbinding...';
@@ -34,10 +34,38 @@ describe('BrvConnectionStatus', () => {
 
   it('keeps its state on a report that is not true or false, and reports it', async () => {
     const errors = reportedErrors();
-    const { report } = await renderBanner(false);
+    const { report } = await renderBanner(true);
+    await report(false);
     await report('yes');
     expect(screen.getByText(BANNER)).toBeOnTheScreen();
     expect(errors).toHaveLength(1);
+  });
+
+  describe('before the client has been connected once', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const wait = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+    it('shows "not connected" only once it has stood for the grace, and hides it on a true', async () => {
+      const { report } = await renderBanner(false);
+      await wait(FIRST_CONNECT_GRACE_MS - 1);
+      expect(screen.queryByText(BANNER)).toBeNull();
+      await report(true);
+      await wait(FIRST_CONNECT_GRACE_MS);
+      expect(screen.queryByText(BANNER)).toBeNull();
+      // Connected once: a drop shows at once.
+      await report(false);
+      expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    });
+
+    it('shows an outage that outlasts the grace, and a new banner then shows it at once', async () => {
+      const { report } = await renderBanner(null);
+      await wait(FIRST_CONNECT_GRACE_MS);
+      expect(screen.getByText(BANNER)).toBeOnTheScreen();
+      await report(false);
+      await render(<BrvConnectionStatus />, { wrapper: ParkFrame });
+      expect(screen.getAllByText(BANNER)).toHaveLength(1);
+    });
   });
 
   it('ends its own subscription when removed', async () => {

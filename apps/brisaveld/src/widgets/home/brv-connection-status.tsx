@@ -3,6 +3,13 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 const CONNECTED_PATH = '.info/connected';
+/**
+ * The database client reports "not connected" as soon as it is asked, before its first attempt to
+ * connect has ended: that is no outage. Until a client has been connected once, a false report
+ * shows only when it still stands after this long; from then on every report shows at once.
+ */
+export const FIRST_CONNECT_GRACE_MS = 2000;
+const settled = new WeakSet<object>();
 
 /** A bar that tells the user the park's backend is out of reach; nothing while it is reachable. */
 export function BrvConnectionStatus() {
@@ -10,18 +17,33 @@ export function BrvConnectionStatus() {
   const [connected, setConnected] = useState(true);
   const textStyle = useBodyTextStyle();
 
-  useEffect(
-    () =>
-      clientDatabase()
-        .ref(CONNECTED_PATH)
-        .onValue((snapshot) => {
-          const value = snapshot.value;
-          if (value === null || value === undefined) setConnected(false);
-          else if (typeof value === 'boolean') setConnected(value);
-          else reportUncaughtError(new TypeError(`${CONNECTED_PATH} is not a true/false value.`));
-        }, reportUncaughtError),
-    [],
-  );
+  useEffect(() => {
+    const database = clientDatabase();
+    let held: ReturnType<typeof setTimeout> | undefined;
+    const show = (value: boolean) => {
+      clearTimeout(held);
+      held = undefined;
+      if (value) settled.add(database);
+      if (value || settled.has(database)) {
+        setConnected(value);
+        return;
+      }
+      held = setTimeout(() => {
+        settled.add(database);
+        setConnected(false);
+      }, FIRST_CONNECT_GRACE_MS);
+    };
+    const unsubscribe = database.ref(CONNECTED_PATH).onValue((snapshot) => {
+      const value = snapshot.value;
+      if (value === null || value === undefined) show(false);
+      else if (typeof value === 'boolean') show(value);
+      else reportUncaughtError(new TypeError(`${CONNECTED_PATH} is not a true/false value.`));
+    }, reportUncaughtError);
+    return () => {
+      clearTimeout(held);
+      unsubscribe();
+    };
+  }, []);
 
   if (connected) return null;
   return (
