@@ -5,6 +5,7 @@
 import { cpSync, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -36,7 +37,6 @@ interface Opened extends Target {
   heaps: number[];
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The text both pages show for a power in kW. */
 const figureOf = (power: number) => (power / 1000).toFixed(2).replace('.', ',');
 

@@ -1,6 +1,8 @@
 // The cumulative layout shift while the home page loads, as the page itself reports it: every
 // shift without recent input from navigation until SETTLED_MS after the first live figure, over
 // several loads at a phone's, a tablet's and a wide window's size, with the elements that moved.
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { PHONE, startSession, TABLET, type Session } from '../e2e/browser';
 import { percentile } from './backend-floor';
 import {
@@ -20,8 +22,6 @@ const SIZES = [
   { label: 'tablet 820x1180', viewport: TABLET },
   { label: 'wide 1440x900', viewport: { width: 1440, height: 900 } },
 ];
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function load(
   session: Session,

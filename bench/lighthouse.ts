@@ -11,7 +11,7 @@ import type { Result } from 'lighthouse';
 
 import { findChromium, webBuild } from '../e2e/browser';
 import { startLocalBackend } from '../tools/local-backend/src/index';
-import { percentile } from './backend-floor';
+import { median } from './backend-floor';
 import { runBenchmark } from './run-benchmark';
 
 const RUNS = Number(process.env.KIVO_LIGHTHOUSE_RUNS ?? 3);
@@ -36,12 +36,6 @@ interface Run {
   /** Audits below GOOD: id → what Lighthouse shows for it. */
   weak: Map<string, string>;
 }
-
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 
 /**
  * One Lighthouse run by its command line, in a Node of its own: the loader that runs this

@@ -2,7 +2,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PHONE, type Session } from '../e2e/browser';
-import type { Figure } from './page-probes';
+import { APP_FIGURE, type Figure } from './page-probes';
 
 export interface Target {
   label: string;
@@ -11,6 +11,9 @@ export interface Target {
   /** How long the figure must stand still before a write counts as done. */
   settleMs: number;
 }
+
+/** The app's home page, measured by its live power. */
+export const APP: Target = { label: 'app', path: '/', figure: APP_FIGURE, settleMs: 700 };
 
 /** Opens `target` at phone size and waits for its first live figure. */
 export async function open(

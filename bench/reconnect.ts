@@ -7,6 +7,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { Page } from 'playwright-core';
 
@@ -31,8 +32,6 @@ const GIVE_UP_MS = 90_000;
 const WRITE_EVERY_MS = 400;
 
 if (!(DROPS >= 1)) throw new Error('KIVO_RECONNECT_DROPS must be a number of drops, 1 or more');
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // Installed in the page: the first moment each text of the figure was on screen.
 const FIGURE_PROBE = `(() => {

@@ -7,15 +7,16 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { FIGURE, startSession, webBuild, type Session } from '../e2e/browser';
+import { startSession, webBuild, type Session } from '../e2e/browser';
 import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
-import { percentile } from './backend-floor';
+import { median } from './backend-floor';
 import { buildFloor, FLOOR_FIGURE, GLIDE_FLOOR_PATHS } from './floor/build-floor';
 import { metric, taskMs } from './page-metrics';
-import { open, type Target } from './page-session';
+import { APP, open, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const UPDATES = 12;
@@ -24,12 +25,6 @@ const TRACED_UPDATES = 10;
 /** One update a second: the 600 ms glide and whatever follows it fit in the gap. */
 const GAP_MS = 1000;
 
-const APP: Target = {
-  label: 'app',
-  path: '/',
-  figure: { selector: FIGURE, blank: '0,00' },
-  settleMs: 700,
-};
 const floor = (label: string, path: string): Target => ({
   label,
   path,
@@ -40,13 +35,6 @@ const POWER_FLOOR = floor('glide floor, power', GLIDE_FLOOR_PATHS.power);
 const FULL_FLOOR = floor('glide floor, full', GLIDE_FLOOR_PATHS.full);
 
 type Kind = 'power' | 'full';
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 
 /** Writes live records of one kind: the power alone, or the simulator's whole record. */
 function writer(session: Session, kind: Kind): (k: number) => Promise<unknown> {

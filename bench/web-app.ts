@@ -5,14 +5,14 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
-import { percentile } from './backend-floor';
+import { median } from './backend-floor';
 import { scriptBytes, type ScriptBytes } from './bundle-size';
 import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { taskMs, usedHeap } from './page-metrics';
 import {
-  APP_FIGURE,
   firstFigureProbe,
   glideProbe,
   READ_FIRST_FIGURE,
@@ -21,7 +21,7 @@ import {
   type GlideWrite,
   type LoadedScript,
 } from './page-probes';
-import { open, type Target } from './page-session';
+import { APP, open, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const OPENINGS = 7;
@@ -33,25 +33,12 @@ const GLIDE_MS = 600;
 /** How long after the first figure the home page counts as settled, its late chunks loaded. */
 const SETTLED_MS = 2000;
 
-const APP: Target = {
-  label: 'app',
-  path: '/',
-  figure: APP_FIGURE,
-  settleMs: 700,
-};
 const FLOOR: Target = {
   label: 'floor',
   path: FLOOR_PATH,
   figure: { selector: FLOOR_FIGURE, blank: '' },
   settleMs: 200,
 };
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    50,
-  );
 
 /** A small step up or down, as the park's power moves from one record to the next. */
 const powerAt = (k: number) => 2345 + (k % 2 === 0 ? 0 : 60 + ((k * 37) % 80));
