@@ -1,12 +1,15 @@
 // Prints the p50 and p95 time from a control-API write to the SDK's onValue callback, on
 // loopback, for 1 and for 200 listening clients.
-import { SDK_VERSION } from 'firebase/app';
+import { createRequire } from 'node:module';
 
 import { startLocalBackend } from '../tools/local-backend/src/index';
 import { runBenchmark } from './run-benchmark';
 import { measureBackendLatency, percentile, ROUNDS } from './backend-floor';
 
 const CLIENT_COUNTS = [1, 200];
+const { version: SDK_VERSION } = createRequire(import.meta.url)('firebase/package.json') as {
+  version: string;
+};
 
 async function main(): Promise<void> {
   const backend = await startLocalBackend({
