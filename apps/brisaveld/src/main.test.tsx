@@ -156,9 +156,18 @@ describe('the gate', () => {
     await flush();
     expect(lastCall(builder)).toEqual([true, true]);
     builder.mockClear();
+    // The ledger answers the later login only when told, so the loading page can be seen.
+    let answerLedger = () => {};
+    const held = new Promise<void>((resolve) => (answerLedger = resolve));
+    const answerNow = jest.mocked(global.fetch).getMockImplementation()!;
+    jest.mocked(global.fetch).mockImplementationOnce(async (...request) => {
+      await held;
+      return answerNow(...request);
+    });
     await act(async () => backend.services().auth.notify());
     expect(builder.mock.calls[0]).toEqual([false, undefined]);
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    answerLedger();
     await flush();
     expect(lastCall(builder)).toEqual([true, true]);
   });
