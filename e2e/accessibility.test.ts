@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -17,27 +17,17 @@ import {
   screenshots,
   setPower,
   settled,
-  startSession,
   TABLET,
-  type Session,
+  sessionForFile,
 } from './browser';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 const MAKER_LINK = 'https://www.kivo-energie.test/?source=brisaveld';
 
 /** The home page, where the maker's website answers: it is not reachable from here. */
 async function openHomeWithMakerSite(): Promise<Page> {
-  const page = await openHome(session, PHONE);
+  const page = await openHome(session(), PHONE);
   await page
     .context()
     .route(/kivo-energie\.test/, (route) =>
@@ -67,8 +57,8 @@ async function enter(page: Page, link: Locator, shown: Locator): Promise<void> {
 
 describe('a screen reader', () => {
   it('reads the production card as one figure in megawatt, not as a live region', async () => {
-    const page = await openHome(session, PHONE);
-    await setPower(session, 2630);
+    const page = await openHome(session(), PHONE);
+    await setPower(session(), 2630);
     const card = page.getByRole('img', {
       name: '2,63 megawatt, Productie windpark Brisaveld',
       exact: true,
@@ -90,7 +80,7 @@ describe('a screen reader', () => {
       requestAnimationFrame(sample);
     }`);
     await page.waitForFunction('globalThis.samples.length > 0');
-    await setPower(session, 1500);
+    await setPower(session(), 1500);
     await page.waitForTimeout(1600);
     const samples = await page.evaluate(
       () => (globalThis as unknown as { samples: { label: string; text: string }[] }).samples,
@@ -106,11 +96,11 @@ describe('a screen reader', () => {
     );
     assert.ok(figures.size > 3, `a glide through ${[...figures].join(' ')}`);
     await page.context().close();
-    await control(session, 'POST', '/reset');
+    await control(session(), 'POST', '/reset');
   });
 
   it('finds one level-1 heading, the named logos, a main landmark and no decorative picture', async () => {
-    const page = await openHome(session, PHONE);
+    const page = await openHome(session(), PHONE);
     const snapshot = await page.locator('body').ariaSnapshot();
     assert.equal(await page.getByRole('heading', { level: 1 }).count(), 1);
     assert.equal(await page.getByRole('heading', { level: 1, name: 'Brisaveld' }).count(), 1);
@@ -153,7 +143,7 @@ describe('the keyboard', () => {
     await tab.waitForLoadState();
     assert.equal(tab.url(), MAKER_LINK);
     // The app stays where it was.
-    assert.equal(new URL(page.url()).origin, session.backend.url);
+    assert.equal(new URL(page.url()).origin, session().backend.url);
     await page.context().close();
   });
 
@@ -169,7 +159,7 @@ describe('the keyboard', () => {
   });
 
   it('moves the focus to the title of a page it opens, and back to its link when it closes', async () => {
-    const page = await openHome(session, PHONE);
+    const page = await openHome(session(), PHONE);
     const back = () => page.goBack();
     const terug = () =>
       page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
@@ -202,10 +192,10 @@ describe('the keyboard', () => {
       await focusReaches(page, title);
       return title.evaluate((node) => getComputedStyle(node).outlineStyle);
     };
-    const byAddress = await openApp(session, PHONE, '/nieuws');
-    const byClick = await openHome(session, PHONE);
+    const byAddress = await openApp(session(), PHONE, '/nieuws');
+    const byClick = await openHome(session(), PHONE);
     await opener.news(byClick).click();
-    const byKey = await openHome(session, PHONE);
+    const byKey = await openHome(session(), PHONE);
     await opener.news(byKey).focus();
     await byKey.keyboard.press('Enter');
     assert.deepEqual(
@@ -353,7 +343,7 @@ describe('axe-core', () => {
       ['tablet', TABLET],
     ] as const) {
       it(`finds nothing on the ${screen.name} on a ${label} but what is listed`, async () => {
-        const page = await openHome(session, viewport);
+        const page = await openHome(session(), viewport);
         await screen.open(page);
         const name = `a11y-${screen.name.replaceAll(' ', '-')}-${label}.png`;
         await page.screenshot({ path: join(screenshots, name) });

@@ -71,14 +71,17 @@ export async function startSession(site = webBuild): Promise<Session> {
 }
 
 /**
- * One session for the tests of a file: started before the first, closed after the last, with
- * the screenshots folder made. Call it at the file's top level; the tests call what it returns.
+ * One session for the tests of a file: started (then `setUp`) before the first, closed after the
+ * last, with the screenshots folder made. Call it at the file's top level; the tests call what it
+ * returns. The runner starts a file's top-level hooks together, so set-up that needs the session
+ * goes in `setUp`.
  */
-export function sessionForFile(): () => Session {
+export function sessionForFile(setUp?: (session: Session) => void): () => Session {
   let session: Session | undefined;
   before(async () => {
     session = await startSession();
     mkdirSync(screenshots, { recursive: true });
+    setUp?.(session);
   });
   after(async () => {
     await session?.close();

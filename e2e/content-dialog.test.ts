@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -13,21 +12,11 @@ import {
   PHONE,
   screenshots,
   settled,
-  startSession,
   TABLET,
-  type Session,
+  sessionForFile,
 } from './browser';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 /** Opens an info dialog as a card's tap does, through the local build's developer hook. */
 function openInfo(page: Page, title: string, path: string): Promise<void> {
@@ -50,7 +39,7 @@ describe('the info dialog', () => {
     ['tablet', TABLET],
   ] as const) {
     it(`shows the blocks stored at its path over the page on a ${label}, and Escape closes it`, async () => {
-      const page = await openHome(session, viewport);
+      const page = await openHome(session(), viewport);
       await openInfo(page, 'Over het park', 'info/park-info');
       await dialog(page).getByRole('heading', { name: 'Windpark Brisaveld' }).waitFor();
       assert.equal(await dialog(page).getAttribute('aria-label'), 'Over het park');
@@ -73,7 +62,7 @@ describe('the info dialog', () => {
 
   it('keeps its title and close button on a short screen and scrolls the blocks', async () => {
     const viewport = { width: 390, height: 560 };
-    const page = await openHome(session, viewport);
+    const page = await openHome(session(), viewport);
     await openInfo(page, 'Over het park', 'info/park-info');
     const close = dialog(page).getByRole('button', { name: 'Sluiten' });
     await close.waitFor();
@@ -88,14 +77,14 @@ describe('the info dialog', () => {
   });
 
   it('opened from a card by keyboard, starts at its title and keeps Tab among its controls, the page inert', async () => {
-    const page = await openHome(session, PHONE);
-    const windInfo = `/db/${session.backend.namespaces.park}/info/windspeed`;
+    const page = await openHome(session(), PHONE);
+    const windInfo = `/db/${session().backend.namespaces.park}/info/windspeed`;
     const link = (value: string) => ({
       type: 'link',
       value,
       url: `https://www.kivo-energie.test/${value}`,
     });
-    await control(session, 'PUT', windInfo, [
+    await control(session(), 'PUT', windInfo, [
       { type: 'heading', value: 'Wind' },
       link('Eerste'),
       link('Tweede'),
@@ -135,13 +124,13 @@ describe('the info dialog', () => {
       assert.equal(await page.evaluate(() => document.querySelectorAll('[inert]').length), 0);
       await focusReaches(page, card);
     } finally {
-      await control(session, 'POST', '/reset');
+      await control(session(), 'POST', '/reset');
     }
     await page.context().close();
   });
 
   it('closes on a tap outside it, on its close button and on Escape, and gives the focus back to its card', async () => {
-    const page = await openHome(session, PHONE);
+    const page = await openHome(session(), PHONE);
     const card = page.getByTestId('detail-info/co2');
     const ways: [string, () => Promise<void>][] = [
       ['a tap outside', () => page.mouse.click(10, 10)],
@@ -159,10 +148,10 @@ describe('the info dialog', () => {
   });
 
   it('never runs a script address of a stored link', async () => {
-    const page = await openHome(session, PHONE);
-    const park = session.backend.namespaces.park;
+    const page = await openHome(session(), PHONE);
+    const park = session().backend.namespaces.park;
     const url = 'javascript:globalThis.__ran=true';
-    await control(session, 'PUT', `/db/${park}/info/script`, [
+    await control(session(), 'PUT', `/db/${park}/info/script`, [
       { type: 'link', value: 'Klik', url },
     ]);
     await openInfo(page, 'Script', 'info/script');
@@ -176,9 +165,9 @@ describe('the info dialog', () => {
   });
 
   it('opens nothing for a missing path or a malformed list, and the page goes on', async () => {
-    const page = await openHome(session, PHONE);
-    const park = session.backend.namespaces.park;
-    await control(session, 'PUT', `/db/${park}/info/broken`, [{ type: 'heading', value: 3 }]);
+    const page = await openHome(session(), PHONE);
+    const park = session().backend.namespaces.park;
+    await control(session(), 'PUT', `/db/${park}/info/broken`, [{ type: 'heading', value: 3 }]);
     await openInfo(page, 'Niets', 'info/does-not-exist');
     await openInfo(page, 'Kapot', 'info/broken');
     await openInfo(page, 'Ongeldig', 'info/turbine-status-A.B');

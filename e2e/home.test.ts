@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -12,21 +11,11 @@ import {
   PHONE,
   screenshots,
   setPower,
-  startSession,
   TABLET,
-  type Session,
+  sessionForFile,
 } from './browser';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 describe('the park scaffold', () => {
   for (const [label, viewport] of [
@@ -34,7 +23,7 @@ describe('the park scaffold', () => {
     ['tablet', TABLET],
   ] as const) {
     it(`shows the title and both logos around the page on a ${label}`, async () => {
-      const page = await openApp(session, viewport);
+      const page = await openApp(session(), viewport);
       await page.getByLabel('Brisaveld').first().waitFor();
       assert.equal(await page.getByTestId('logo-title').count(), 1);
       // The web is an "other" platform: the iOS-style frame.
@@ -45,7 +34,7 @@ describe('the park scaffold', () => {
   }
 
   it('scales the title down to fit a narrow screen, on one line', async () => {
-    const page = await openApp(session, { width: 250, height: 500 });
+    const page = await openApp(session(), { width: 250, height: 500 });
     const title = page.getByLabel('Brisaveld').first();
     await title.waitFor();
     const row = (await page.getByTestId('logo-title').boundingBox())!;
@@ -91,7 +80,7 @@ describe('the headings', () => {
     ],
   ] as const) {
     it(`of the ${label} are read in the order of the screen, none inside a control`, async () => {
-      const page = await openApp(session, viewport, path);
+      const page = await openApp(session(), viewport, path);
       await page
         .getByRole('heading', { name: expected[expected.length - 1]!.slice(2) })
         .waitFor({ timeout: 30_000 });
@@ -115,7 +104,7 @@ describe('the headings', () => {
   }
 
   it('stand where a click still opens what the card opened before', async () => {
-    const page = await openApp(session, PHONE);
+    const page = await openApp(session(), PHONE);
     for (const [heading, dialog] of [
       ['WIND', 'WIND'],
       ['HUISHOUDENS DIT JAAR', 'Huishoudens dit jaar'],
@@ -141,7 +130,7 @@ describe('the headings', () => {
 describe("the about card's title", () => {
   for (const width of [320, 250]) {
     it(`stands on two lines, scaled as a whole, inside the photograph at ${width} wide`, async () => {
-      const page = await openApp(session, { width, height: 900 });
+      const page = await openApp(session(), { width, height: 900 });
       const title = page.getByTestId('about-title');
       await title.scrollIntoViewIfNeeded({ timeout: 30_000 });
       const photo = (await page.getByTestId('about-photo').boundingBox())!;
@@ -189,7 +178,7 @@ describe('the about card', () => {
     { width: 1440, dpr: 1 },
   ]) {
     it(`stands at its full size from its first frame, its photo sharp but not oversized, at ${width} wide and ${dpr}x`, async () => {
-      const context = await session.browser.newContext({
+      const context = await session().browser.newContext({
         viewport: { width, height: 900 },
         deviceScaleFactor: dpr,
       });
@@ -203,7 +192,7 @@ describe('the about card', () => {
         requestAnimationFrame(look);
       })()`);
       const page = await context.newPage();
-      await page.goto(session.backend.url);
+      await page.goto(session().backend.url);
       const photo = page.getByTestId('about-photo');
       await photo.scrollIntoViewIfNeeded({ timeout: 30_000 });
       const image = photo.locator('img');
@@ -239,16 +228,16 @@ describe('the about card', () => {
 
 describe('the live production figure', () => {
   it('shows the home page with the live power, and follows a write', async () => {
-    const page = await openHome(session, PHONE);
-    await setPower(session, 2500);
+    const page = await openHome(session(), PHONE);
+    await setPower(session(), 2500);
     await page.getByText('2,50', { exact: true }).waitFor({ timeout: 10_000 });
     await page.screenshot({ path: join(screenshots, 'home-phone.png') });
     await page.context().close();
   });
 
   it('shows the current power on a fresh card: exactly 1 MW, and again after a layout switch', async () => {
-    await setPower(session, 1000);
-    const page = await openApp(session, PHONE);
+    await setPower(session(), 1000);
+    const page = await openApp(session(), PHONE);
     await page.getByText('1,000', { exact: true }).waitFor({ timeout: 30_000 });
     await page.setViewportSize(TABLET);
     await page.getByTestId('brv-tablet').waitFor();
@@ -257,7 +246,7 @@ describe('the live production figure', () => {
   });
 
   it('remembers the ledger user across a restart', async () => {
-    const page = await openHome(session, PHONE);
+    const page = await openHome(session(), PHONE);
     await page.reload();
     await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
     const firstReport = await page.evaluate(
@@ -275,7 +264,7 @@ describe('the live production figure', () => {
       [600, 'brv-phone'],
       [601, 'brv-tablet'],
     ] as const) {
-      const page = await openApp(session, { width, height: 900 });
+      const page = await openApp(session(), { width, height: 900 });
       await page.getByTestId(layout).waitFor({ timeout: 30_000 });
       await page.screenshot({ path: join(screenshots, `home-${width}.png`) });
       await page.context().close();
@@ -311,10 +300,10 @@ describe('the home page while it loads', () => {
     ['tablet', TABLET],
   ] as const) {
     it(`shows the cards at their size and in their places from the first frame on a ${label}`, async () => {
-      const context = await session.browser.newContext({ viewport });
+      const context = await session().browser.newContext({ viewport });
       await context.addInitScript(recordBoxes);
       const page = await context.newPage();
-      await page.goto(session.backend.url);
+      await page.goto(session().backend.url);
       await page.waitForFunction('globalThis.__framesAfterFigure >= 60', undefined, {
         timeout: 30_000,
       });
@@ -344,10 +333,10 @@ describe('the home page while it loads', () => {
 describe('a saved locale the park has no tables for', () => {
   for (const saved of ['en', 'nl_NL']) {
     it(`is ignored when it is ${saved}, and nothing is written`, async () => {
-      const context = await session.browser.newContext({ viewport: PHONE });
+      const context = await session().browser.newContext({ viewport: PHONE });
       await context.addInitScript(`localStorage.setItem('locale', ${JSON.stringify(saved)})`);
       const page = await context.newPage();
-      await page.goto(`${session.backend.url}/`);
+      await page.goto(`${session().backend.url}/`);
       await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
       assert.equal(await page.getByText('Unable to load asset', { exact: false }).count(), 0);
       assert.equal(await page.evaluate("localStorage.getItem('locale')"), saved);
@@ -376,10 +365,10 @@ async function assertStillLoading(page: Page): Promise<void> {
 
 describe('a failing ledger keeps the loading page', () => {
   it('when the ledger cannot be reached', async () => {
-    const context = await session.browser.newContext({ viewport: PHONE });
+    const context = await session().browser.newContext({ viewport: PHONE });
     await context.route('**/get-app/**', (route) => route.abort('connectionrefused'));
     const page = await context.newPage();
-    await page.goto(`${session.backend.url}/`);
+    await page.goto(`${session().backend.url}/`);
     await waitForLog(page, 'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER');
     await assertStillLoading(page);
     await context.close();
@@ -391,14 +380,14 @@ describe('a failing ledger keeps the loading page', () => {
     ['{}', { status: 200, body: '{}' }, 'AuthorizationError.NO_APPS'],
   ] as const) {
     it(`on ${label}`, async () => {
-      await control(session, 'POST', '/ledger', answer);
+      await control(session(), 'POST', '/ledger', answer);
       try {
-        const page = await openApp(session, PHONE);
+        const page = await openApp(session(), PHONE);
         await waitForLog(page, expected);
         await assertStillLoading(page);
         await page.context().close();
       } finally {
-        await control(session, 'DELETE', '/ledger');
+        await control(session(), 'DELETE', '/ledger');
       }
     });
   }
@@ -407,14 +396,14 @@ describe('a failing ledger keeps the loading page', () => {
     const marker = 'KEYMARKER0123456789';
     // A quote lost just before the key.
     const body = `{"app":"brisaveld","appAccount":{"encryptionKey":{"version":1,"key":${marker}"}}}`;
-    await control(session, 'POST', '/ledger', { status: 200, body });
+    await control(session(), 'POST', '/ledger', { status: 200, body });
     try {
-      const context = await session.browser.newContext({ viewport: PHONE });
+      const context = await session().browser.newContext({ viewport: PHONE });
       const page = await context.newPage();
       const lines: string[] = [];
       page.on('console', (message) => lines.push(message.text()));
       page.on('pageerror', (error) => lines.push(`${error.message}\n${error.stack}`));
-      await page.goto(`${session.backend.url}/`);
+      await page.goto(`${session().backend.url}/`);
       await page.waitForFunction(
         () => (globalThis as { __kivo?: { errors: string[] } }).__kivo?.errors.length,
         undefined,
@@ -430,7 +419,7 @@ describe('a failing ledger keeps the loading page', () => {
       }
       await context.close();
     } finally {
-      await control(session, 'DELETE', '/ledger');
+      await control(session(), 'DELETE', '/ledger');
     }
   });
 });
@@ -443,17 +432,17 @@ describe('a ledger that is back brings the home page without a reload', () => {
     );
 
   it('after answering 503 for a while', { timeout: 90_000 }, async () => {
-    await control(session, 'POST', '/ledger', { status: 503, body: 'busy' });
+    await control(session(), 'POST', '/ledger', { status: 503, body: 'busy' });
     let page: Page;
     try {
-      page = await openApp(session, PHONE);
+      page = await openApp(session(), PHONE);
       // The first try and one of the clock's, both refused.
       await page.waitForFunction(`(${attempts}) >= 2`, undefined, { timeout: 30_000 });
       await waitForLog(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER');
       await assertStillLoading(page);
       assert.equal(await reports(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER'), 1);
     } finally {
-      await control(session, 'DELETE', '/ledger');
+      await control(session(), 'DELETE', '/ledger');
     }
     // The next try is at most 4 s away.
     await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 15_000 });
@@ -461,14 +450,14 @@ describe('a ledger that is back brings the home page without a reload', () => {
   });
 
   it('after it was out of reach with the browser offline', { timeout: 90_000 }, async () => {
-    const context = await session.browser.newContext({ viewport: PHONE });
+    const context = await session().browser.newContext({ viewport: PHONE });
     // The first request to the ledger takes the browser offline.
     await context.route('**/get-app/**', async (route) => {
       await context.setOffline(true);
       await route.abort('internetdisconnected');
     });
     const page = await context.newPage();
-    await page.goto(`${session.backend.url}/`);
+    await page.goto(`${session().backend.url}/`);
     // The first try and three of the clock's: the next wait is 8 to 16 s.
     await page.waitForFunction(`(${attempts}) >= 4`, undefined, { timeout: 60_000 });
     // Offline, that try fails at once.

@@ -1,27 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, PHONE, screenshots, startSession, TABLET, type Session } from './browser';
+import { control, PHONE, screenshots, TABLET, sessionForFile } from './browser';
 
-let session: Session;
 let park: string;
 
-before(async () => {
-  session = await startSession();
-  park = session.backend.namespaces.park;
-  mkdirSync(screenshots, { recursive: true });
-});
-
-after(async () => {
-  await session.close();
+const session = sessionForFile((started) => {
+  park = started.backend.namespaces.park;
 });
 
 beforeEach(async () => {
-  await control(session, 'POST', '/reset');
+  await control(session(), 'POST', '/reset');
 });
 
 const record = {
@@ -44,13 +36,13 @@ const record = {
 };
 
 async function writeLive(value: unknown): Promise<void> {
-  await control(session, 'PUT', `/db/${park}/live-data/park`, value);
+  await control(session(), 'PUT', `/db/${park}/live-data/park`, value);
 }
 
 async function open(viewport: { width: number; height: number }, locale = 'nl-NL'): Promise<Page> {
-  const context = await session.browser.newContext({ viewport, locale });
+  const context = await session().browser.newContext({ viewport, locale });
   const page = await context.newPage();
-  await page.goto(`${session.backend.url}/`);
+  await page.goto(`${session().backend.url}/`);
   await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
   return page;
 }
@@ -126,7 +118,7 @@ describe('the live cards', () => {
       ['households', 'ACTUEEL HUISHOUDENS'],
     ] as const) {
       const text = `Uitleg bij ${path}, zoals opgeslagen.`;
-      await control(session, 'PUT', `/db/${park}/info/${path}`, [
+      await control(session(), 'PUT', `/db/${park}/info/${path}`, [
         { type: 'heading', value: `Kop ${path}` },
         { type: 'text', value: text },
       ]);
@@ -291,7 +283,7 @@ describe('the connection banner', () => {
     ['tablet', TABLET],
   ] as const) {
     it(`does not flash while the page starts with the backend in reach on a ${label}`, async () => {
-      const context = await session.browser.newContext({ viewport, locale: 'nl-NL' });
+      const context = await session().browser.newContext({ viewport, locale: 'nl-NL' });
       // Notes every change of the page from the first, so a banner shown for a moment is seen.
       await context.addInitScript(() => {
         const w = window as unknown as { bannerSeen: boolean };
@@ -301,7 +293,7 @@ describe('the connection banner', () => {
         }).observe(document, { childList: true, subtree: true });
       });
       const page = await context.newPage();
-      await page.goto(`${session.backend.url}/`);
+      await page.goto(`${session().backend.url}/`);
       await page.getByText('2,63', { exact: true }).waitFor();
       await page.waitForTimeout(2500);
       assert.equal(
@@ -320,7 +312,7 @@ describe('the connection banner', () => {
       assert.equal(await banner.count(), 0);
       await page.screenshot({ path: join(screenshots, `home-online-${label}.png`) });
 
-      await control(session, 'POST', '/disconnect?seconds=4');
+      await control(session(), 'POST', '/disconnect?seconds=4');
       await banner.waitFor({ timeout: 5_000 });
       assert.equal(await page.getByText('2,63', { exact: true }).count(), 1);
       await page.screenshot({ path: join(screenshots, `home-offline-${label}.png`) });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -11,36 +10,26 @@ import {
   HOME_TIMEOUT,
   PHONE,
   screenshots,
-  startSession,
   TABLET,
-  type Session,
+  sessionForFile,
 } from './browser';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 /** A fresh profile in the park's own time zone, opened at `path`; console lines are kept. */
 async function open(
   viewport: { width: number; height: number },
   path = '/',
 ): Promise<{ page: Page; console: string[] }> {
-  const context = await session.browser.newContext({ viewport, timezoneId: 'Europe/Amsterdam' });
+  const context = await session().browser.newContext({ viewport, timezoneId: 'Europe/Amsterdam' });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto(`${session.backend.url}${path}`);
+  await page.goto(`${session().backend.url}${path}`);
   return { page, console: lines };
 }
 
-const newsPath = (key: string) => `/db/${session.backend.namespaces.park}/newsitems/${key}`;
+const newsPath = (key: string) => `/db/${session().backend.namespaces.park}/newsitems/${key}`;
 
 /** The accessible names of the links, top to bottom. */
 async function linkNames(links: Locator): Promise<string[]> {
@@ -75,7 +64,7 @@ describe('the news card', () => {
 
     try {
       // 23:30 UTC is already the next day in Amsterdam: a UTC time shows its UTC date.
-      await control(session, 'PUT', newsPath('item-nieuw'), {
+      await control(session(), 'PUT', newsPath('item-nieuw'), {
         active: true,
         createdAt: '2026-10-01T23:30:00Z',
         subject: 'Nieuwe wieken besteld',
@@ -88,7 +77,7 @@ describe('the news card', () => {
         ...FIXTURE_ENTRIES.slice(1),
       ]);
       // A malformed item stops the feed at it; the card and the page stay.
-      await control(session, 'PUT', newsPath('item-kapot'), { active: 'ja' });
+      await control(session(), 'PUT', newsPath('item-kapot'), { active: 'ja' });
       await page.waitForFunction(() =>
         (globalThis as unknown as { __kivo: { errors: string[] } }).__kivo.errors.some((error) =>
           error.includes('ContentItemError'),
@@ -98,7 +87,7 @@ describe('the news card', () => {
       assert.equal((await cardEntries(page))[0], FIXTURE_ENTRIES[0]);
       await page.getByRole('link', { name: 'Meer nieuws' }).waitFor();
     } finally {
-      await control(session, 'POST', '/reset');
+      await control(session(), 'POST', '/reset');
     }
     await page.context().close();
   });
@@ -196,7 +185,7 @@ describe('the pages above the home page', () => {
   });
 
   it('a linked page shows the loading page until the gate is ready, and subscribes only then', async () => {
-    const context = await session.browser.newContext({ viewport: PHONE });
+    const context = await session().browser.newContext({ viewport: PHONE });
     // The ledger answers late, so that the loading page can be seen.
     await context.route('**/get-app/**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -205,7 +194,7 @@ describe('the pages above the home page', () => {
     const page = await context.newPage();
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
-    await page.goto(`${session.backend.url}/nieuws`);
+    await page.goto(`${session().backend.url}/nieuws`);
     await page.getByText('Loading...').filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByTestId('news-page').count(), 0);
     await page
@@ -236,7 +225,7 @@ describe('the pages above the home page', () => {
     const card = page.getByRole('link', { name: 'Over windpark Brisaveld, lees meer' });
     await card.waitFor({ timeout: HOME_TIMEOUT });
     assert.equal(await card.getAttribute('href'), '/over');
-    await control(session, 'POST', '/delay', { ms: 1500 });
+    await control(session(), 'POST', '/delay', { ms: 1500 });
     try {
       await card.click();
       const about = page.getByTestId('content-builder-page');
@@ -259,7 +248,7 @@ describe('the pages above the home page', () => {
       await page.waitForTimeout(500);
       await page.screenshot({ path: join(screenshots, 'about-page.png') });
     } finally {
-      await control(session, 'POST', '/delay', { ms: 0 });
+      await control(session(), 'POST', '/delay', { ms: 0 });
     }
     await page.goBack();
     await page.getByTestId('content-builder-page').waitFor({ state: 'detached' });
@@ -267,11 +256,11 @@ describe('the pages above the home page', () => {
   });
 
   it('the about page has an empty body when its blocks are missing or malformed', async () => {
-    const aboutPath = `/db/${session.backend.namespaces.park}/info/park-info`;
+    const aboutPath = `/db/${session().backend.namespaces.park}/info/park-info`;
     try {
       for (const stored of [null, { type: 'heading', value: 'geen lijst' }]) {
-        if (stored === null) await control(session, 'DELETE', aboutPath);
-        else await control(session, 'PUT', aboutPath, stored);
+        if (stored === null) await control(session(), 'DELETE', aboutPath);
+        else await control(session(), 'PUT', aboutPath, stored);
         const { page } = await open(PHONE, '/over');
         const about = page.getByTestId('content-builder-page');
         await about.waitFor({ timeout: HOME_TIMEOUT });
@@ -281,7 +270,7 @@ describe('the pages above the home page', () => {
         await page.context().close();
       }
     } finally {
-      await control(session, 'POST', '/reset');
+      await control(session(), 'POST', '/reset');
     }
   });
 });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -10,20 +10,11 @@ import {
   PHONE,
   powerFigure,
   setPower,
-  startSession,
   windowListeners,
-  type Session,
+  sessionForFile,
 } from './browser';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-});
-
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -37,16 +28,16 @@ async function showsBy(page: Page, text: string, deadline: number): Promise<void
 }
 
 async function openWithPower(): Promise<Page> {
-  const page = await openHome(session, PHONE);
-  await setPower(session, 2500);
+  const page = await openHome(session(), PHONE);
+  await setPower(session(), 2500);
   await showsBy(page, '2,50', Date.now() + 10_000);
   return page;
 }
 
 /** A drop of `seconds` with a record written while refused; then that record on screen. */
 async function dropAndFollow(page: Page, seconds: number, power: number): Promise<void> {
-  await dropConnections(session, seconds);
-  await setPower(session, power);
+  await dropConnections(session(), seconds);
+  await setPower(session(), power);
   await showsBy(page, powerFigure(power), Date.now() + 30_000 + seconds * 1000);
 }
 
@@ -60,9 +51,9 @@ describe('after drops on the server side', () => {
       // take it to minutes.
       for (let drop = 0; drop < 10; drop++)
         await dropAndFollow(page, 1 + (drop % 3), 1010 + drop * 10);
-      const acceptAt = await dropConnections(session, 10);
+      const acceptAt = await dropConnections(session(), 10);
       await sleep(1000);
-      await setPower(session, 3300);
+      await setPower(session(), 3300);
       // The aim is 5 s; the rest is margin for a loaded machine.
       await showsBy(page, '3,30', acceptAt + 8000);
       await page.context().close();
@@ -78,13 +69,13 @@ describe('after drops on the server side', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     })()`);
     for (let drop = 0; drop < 3; drop += 1) {
-      await dropConnections(session, 2);
+      await dropConnections(session(), 2);
       await sleep(2500);
     }
-    await dropConnections(session, 600);
+    await dropConnections(session(), 600);
     await sleep(1000);
-    await dropConnections(session, 0);
-    await setPower(session, 3300);
+    await dropConnections(session(), 0);
+    await setPower(session(), 3300);
     await page.evaluate("window.dispatchEvent(new Event('online'))");
     await showsBy(page, '3,30', Date.now() + 2000);
     await page.context().close();

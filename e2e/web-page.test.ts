@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, PHONE, screenshots, startSession, type Session } from './browser';
+import { openApp, PHONE, screenshots, sessionForFile } from './browser';
 
-let session: Session;
-
-before(async () => {
-  session = await startSession();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 async function openHome(viewport: { width: number; height: number }, scale = 1): Promise<Page> {
-  const context = await session.browser.newContext({ viewport, deviceScaleFactor: scale });
+  const context = await session().browser.newContext({ viewport, deviceScaleFactor: scale });
   const page = await context.newPage();
-  await page.goto(`${session.backend.url}/`);
+  await page.goto(`${session().backend.url}/`);
   await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 30_000 });
   return page;
 }
@@ -45,8 +35,8 @@ describe('the page template', () => {
   });
 
   it('links a web manifest with the icons a home screen needs, and each icon exists', async () => {
-    const page = await openApp(session, PHONE);
-    const base = `${session.backend.url}/`;
+    const page = await openApp(session(), PHONE);
+    const base = `${session().backend.url}/`;
     const manifestHref = await page.getAttribute('link[rel="manifest"]', 'href');
     assert.ok(manifestHref, 'a manifest link');
     const response = await fetch(new URL(manifestHref, base));

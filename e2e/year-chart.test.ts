@@ -1,46 +1,29 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { encryptRecord } from '../tools/local-backend/src/fixture/encrypt-record';
 import { loadDemoProfile } from '../tools/local-backend/src/profile';
-import {
-  control,
-  openApp,
-  PHONE,
-  screenshots,
-  startSession,
-  TABLET,
-  type Session,
-} from './browser';
+import { control, openApp, PHONE, screenshots, TABLET, sessionForFile } from './browser';
 
-let session: Session;
 const year = new Date().getFullYear();
 const key = loadDemoProfile().appAccount.encryptionKey.key;
 const dutch = new Intl.NumberFormat('nl-NL', { maximumFractionDigits: 3 });
 
-before(async () => {
-  session = await startSession();
-  mkdirSync(screenshots, { recursive: true });
-});
-
-after(async () => {
-  await session.close();
-});
+const session = sessionForFile();
 
 afterEach(async () => {
-  await control(session, 'POST', '/reset');
+  await control(session(), 'POST', '/reset');
 });
 
 const recordPath = (suffix: 'data' | 'encrypted-data') =>
-  `/db/${session.backend.namespaces.park}/historical-data/${year}/${suffix}`;
+  `/db/${session().backend.namespaces.park}/historical-data/${year}/${suffix}`;
 
 /** The fixture's plain year record, as the backend stores it. */
 async function fixtureYear(): Promise<{ 'calculated-values': { households: number } }> {
-  return (await control(session, 'GET', recordPath('data'))).json();
+  return (await control(session(), 'GET', recordPath('data'))).json();
 }
 
 async function description(page: Page): Promise<string> {
@@ -83,7 +66,7 @@ describe('the year chart', () => {
   ] as const) {
     it(`shows the encrypted history by default on a ${label}`, async () => {
       const { 'calculated-values': values } = await fixtureYear();
-      const page = await openApp(session, viewport);
+      const page = await openApp(session(), viewport);
       await waitForYear(page, dutch.format(values.households));
       const card = page.getByTestId('year-chart');
       await card.scrollIntoViewIfNeeded();
@@ -105,7 +88,7 @@ describe('the year chart', () => {
 
   it('cuts a month label that does not fit its cell at 250 wide, without an ellipsis', async () => {
     const { 'calculated-values': values } = await fixtureYear();
-    const page = await openApp(session, { width: 250, height: 900 });
+    const page = await openApp(session(), { width: 250, height: 900 });
     await waitForYear(page, dutch.format(values.households));
     const labels = await page.getByTestId('chart-label').evaluateAll((nodes) =>
       nodes.map((node) => {
@@ -135,14 +118,14 @@ describe('the year chart', () => {
   });
 
   it('reads the plain records when "noEncryption" is set before the app first opens', async () => {
-    await control(session, 'PUT', '/remote-config', { noEncryption: true });
+    await control(session(), 'PUT', '/remote-config', { noEncryption: true });
     // Only the plain record says 4321: the card can only show it by reading "/data".
     const plain = await fixtureYear();
-    await control(session, 'PUT', recordPath('data'), {
+    await control(session(), 'PUT', recordPath('data'), {
       ...plain,
       'calculated-values': { ...plain['calculated-values'], households: 4321 },
     });
-    const page = await openApp(session, PHONE);
+    const page = await openApp(session(), PHONE);
     await waitForYear(page, '4.321');
     assert.equal(await lineCorners(page), 13);
     assert.deepEqual(await historyLog(page), []);
@@ -150,7 +133,7 @@ describe('the year chart', () => {
   });
 
   it('follows a record written while the page is open', async () => {
-    const page = await openApp(session, PHONE);
+    const page = await openApp(session(), PHONE);
     const { 'calculated-values': values } = await fixtureYear();
     await waitForYear(page, dutch.format(values.households));
     const record = {
@@ -158,7 +141,7 @@ describe('the year chart', () => {
       'projected-data': [2_000_000, 2_000_000, 1_400_000],
       'calculated-values': { households: 1234.5 },
     };
-    await control(session, 'PUT', recordPath('encrypted-data'), encryptRecord(record, key));
+    await control(session(), 'PUT', recordPath('encrypted-data'), encryptRecord(record, key));
     await waitForYear(page, '1.234,5');
     assert.match(await description(page), /maart: 1\.613 huishoudens, verwacht 1\.935\.$/);
     // The area ends over "mrt": three months and the corners that close it.
@@ -171,7 +154,7 @@ describe('the year chart', () => {
   });
 
   it('opens its pop-up on a tap', async () => {
-    const page = await openApp(session, PHONE);
+    const page = await openApp(session(), PHONE);
     const { 'calculated-values': values } = await fixtureYear();
     await waitForYear(page, dutch.format(values.households));
     await page.getByTestId('year-chart').click();
