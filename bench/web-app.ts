@@ -11,7 +11,7 @@ import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
 import { median } from './backend-floor';
 import { scriptBytes, type ScriptBytes } from './bundle-size';
 import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
-import { taskMs, usedHeap } from './page-metrics';
+import { taskMs } from './page-metrics';
 import {
   firstFigureProbe,
   glideProbe,
@@ -27,7 +27,6 @@ import { runBenchmark } from './run-benchmark';
 const OPENINGS = 7;
 const UPDATES = 15;
 const GLIDES = 15;
-const HEAP_UPDATES = 10_000;
 const IDLE_MS = 5000;
 const GLIDE_MS = 600;
 /** How long after the first figure the home page counts as settled, its late chunks loaded. */
@@ -47,10 +46,9 @@ interface Steady {
   idleBusy: number;
   rotors: number;
   perUpdateMs: number[];
-  heapGrowth: number;
 }
 
-/** Idle cost, main-thread time per update at one update a second, heap after many updates. */
+/** Idle cost and main-thread time per update at one update a second. */
 async function steady(session: Session, target: Target): Promise<Steady> {
   const put = (power: number) =>
     fetch(`${session.backend.url}/__control/db/park/live-data/park/power`, {
@@ -73,18 +71,8 @@ async function steady(session: Session, target: Target): Promise<Steady> {
     perUpdateMs.push((await taskMs(cdp)) - before);
   }
 
-  const heapBefore = await usedHeap(cdp);
-  for (let k = 0; k < HEAP_UPDATES; k++) await put(1000 + (k % 3000));
-  await put(4321);
-  await page.waitForFunction(
-    (selector) => document.querySelector(selector)?.textContent === '4,32',
-    target.figure.selector,
-    { timeout: 120_000 },
-  );
-  await sleep(1000);
-  const heapGrowth = (await usedHeap(cdp)) - heapBefore;
   await context.close();
-  return { idleBusy, rotors, perUpdateMs, heapGrowth };
+  return { idleBusy, rotors, perUpdateMs };
 }
 
 /** Each write made from the page, timed on its clock, with every text it caused. */
@@ -130,7 +118,6 @@ function loadedScripts(site: string, origin: string, scripts: LoadedScript[]): s
 // Printing.
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
-const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const files = (list: readonly string[]) => `${list.length} file${list.length === 1 ? '' : 's'}`;
 const pct = (share: number) => `${(share * 100).toFixed(2)} %`;
 const ratio = (app: number, floor: number) =>
@@ -280,12 +267,6 @@ async function main(): Promise<void> {
         kb(wire(firsts.app!.at(-1)!)),
         kb(wire(firsts.floor!.at(-1)!)),
         ratio(wire(firsts.app!.at(-1)!), wire(firsts.floor!.at(-1)!)),
-      ],
-      [
-        `heap after ${HEAP_UPDATES.toLocaleString('en')} updates`,
-        `+${mb(appSteady.heapGrowth)}`,
-        `+${mb(floorSteady.heapGrowth)}`,
-        ratio(appSteady.heapGrowth, floorSteady.heapGrowth),
       ],
     ]);
     packageTable(settledJs, 15);
