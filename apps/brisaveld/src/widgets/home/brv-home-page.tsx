@@ -11,8 +11,8 @@ import { BrvLiveTurbineCard } from '../live-cards/brv-live-turbine-card';
 import { BrvNewsCard } from '../news/brv-news-card';
 import { useAfterFirstNews } from '../news/use-after-first-news';
 import { BrvYearChart } from '../year-chart/brv-year-chart';
+import { unseenProps, unseenStyle } from './laid-out-unseen';
 import { MasonryGrid } from './masonry-grid';
-import { unseenProps, unseenStyle } from '../shared/laid-out-unseen';
 import { WIDE_CONTENT_WIDTH, wideColumn } from '../shared/wide-column';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */

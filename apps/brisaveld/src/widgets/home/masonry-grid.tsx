@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } fro
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { boxSizeNow, type ViewRef } from '../shared/box-size-now';
-import { unseenProps, unseenStyle } from '../shared/laid-out-unseen';
+import { unseenProps, unseenStyle } from './laid-out-unseen';
 
 export interface MasonryGridProps {
   items: readonly (() => ReactElement)[];
