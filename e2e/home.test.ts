@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import {
   control,
+  HOME_TIMEOUT,
   openApp,
   openHome,
   PHONE,
@@ -274,40 +275,60 @@ describe('the live production figure', () => {
 
 describe('the home page while it loads', () => {
   const CARDS = ['live-turbine-card', 'live-production-card', 'live-details-card', 'year-chart'];
+  const LATER = ['news-card', 'about-card', 'brv-footer', 'kivo-footer', 'wide-footers'];
+  // Each frame's boxes of the cards there are, with whether each is shown, from the first frame
+  // until a second after both the first live figure and the news items, when all has been drawn.
   // As text: the bundler that runs the tests would decorate a function with its own helpers.
   const recordBoxes = `(() => {
-    const ids = ${JSON.stringify(CARDS)};
+    const ids = ${JSON.stringify([...CARDS, ...LATER])};
     const frames = [];
     globalThis.__cardFrames = frames;
-    globalThis.__framesAfterFigure = 0;
+    let afterFigure = 0;
+    let afterNews = 0;
     const tick = () => {
-      const boxes = ids.map((id) => {
-        const box = document.querySelector('[data-testid="' + id + '"]')?.getBoundingClientRect();
-        return box && { id, left: box.left, top: box.top, width: box.width, height: box.height };
-      });
-      if (boxes.every(Boolean)) frames.push(boxes);
+      frames.push(ids.flatMap((id) => {
+        const node = document.querySelector('[data-testid="' + id + '"]');
+        if (!node) return [];
+        const box = node.getBoundingClientRect();
+        const shown = getComputedStyle(node).visibility === 'visible';
+        return [{ id, shown, left: box.left, top: box.top, width: box.width, height: box.height }];
+      }));
       const figure = document.querySelector('[data-testid="live-power"]')?.textContent;
-      if (figure && figure !== '0,00') globalThis.__framesAfterFigure += 1;
-      // Until a second after the first live figure, when the chart has been drawn too.
-      if (globalThis.__framesAfterFigure < 60) requestAnimationFrame(tick);
+      if (figure && figure !== '0,00') afterFigure += 1;
+      if (document.querySelector('[data-testid="news-entry"]')) afterNews += 1;
+      if (afterFigure >= 60 && afterNews >= 60) globalThis.__recorded = true;
+      else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })();`;
-  type Box = { id: string; left: number; top: number; width: number; height: number };
+  type Box = {
+    id: string;
+    shown: boolean;
+    left: number;
+    top: number;
+    width: number;
+    height: number;
+  };
+
+  async function recordLoad(viewport: { width: number; height: number }): Promise<Box[][]> {
+    const context = await session().browser.newContext({ viewport });
+    await context.addInitScript(recordBoxes);
+    const page = await context.newPage();
+    await page.goto(session().backend.url);
+    await page.waitForFunction('globalThis.__recorded', undefined, { timeout: 30_000 });
+    const frames = (await page.evaluate('globalThis.__cardFrames')) as Box[][];
+    await context.close();
+    return frames;
+  }
 
   for (const [label, viewport] of [
     ['phone', PHONE],
     ['tablet', TABLET],
   ] as const) {
     it(`shows the cards at their size and in their places from the first frame on a ${label}`, async () => {
-      const context = await session().browser.newContext({ viewport });
-      await context.addInitScript(recordBoxes);
-      const page = await context.newPage();
-      await page.goto(session().backend.url);
-      await page.waitForFunction('globalThis.__framesAfterFigure >= 60', undefined, {
-        timeout: 30_000,
-      });
-      const frames = (await page.evaluate('globalThis.__cardFrames')) as Box[][];
+      const frames = (await recordLoad(viewport))
+        .map((boxes) => CARDS.map((id) => boxes.find((box) => box.id === id)!))
+        .filter((boxes) => boxes.every(Boolean));
       const [first] = frames;
       const last = frames[frames.length - 1]!;
       for (const [k, box] of first!.entries()) {
@@ -325,9 +346,71 @@ describe('the home page while it loads', () => {
           assert.ok(apart, `${a.id} and ${b.id} overlap in the first frame`);
         }
       }
-      await context.close();
     });
   }
+
+  for (const [label, viewport] of [
+    ['tablet', TABLET],
+    ['wide window', { width: 1440, height: 900 }],
+  ] as const) {
+    it(`moves no card once it is shown, while the news card grows to its items, in a ${label}`, async () => {
+      const frames = await recordLoad(viewport);
+      const last = frames[frames.length - 1]!;
+      assert.ok(last.some((box) => box.id === 'about-card'));
+      for (const final of last) {
+        assert.ok(final.shown, `${final.id} is still hidden`);
+        const first = frames.flat().find((box) => box.id === final.id && box.shown)!;
+        // The news card itself grows; it stays where it is.
+        const keys = ['left', 'top', 'width', 'height'] as const;
+        for (const key of final.id === 'news-card' ? keys.slice(0, 3) : keys) {
+          assert.equal(first[key], final[key], `${final.id} ${key} changes once shown`);
+        }
+      }
+    });
+  }
+
+  it('shows the cards after the news card when the news feed does not answer', async () => {
+    // Every listen's first value comes late: the news far later than the cards' wait.
+    await control(session(), 'POST', '/delay', { ms: 15_000, listens: true });
+    try {
+      const page = await openApp(session(), TABLET);
+      await page.getByTestId('about-card').waitFor({ state: 'visible', timeout: HOME_TIMEOUT });
+      assert.equal(await page.getByTestId('news-entry').count(), 0);
+      await page.context().close();
+    } finally {
+      await control(session(), 'POST', '/delay', { ms: 0 });
+    }
+  });
+
+  it('shows every card in the first frame of a tablet layout the phone switched to', async () => {
+    const page = await openHome(session(), PHONE);
+    await page.getByTestId('news-entry').first().waitFor({ timeout: HOME_TIMEOUT });
+    const firstFrame = page.evaluate(`new Promise((resolve) => {
+      const look = () => {
+        const cards = document.querySelectorAll('[data-testid="brv-tablet"] [data-testid$="-card"]');
+        if (cards.length > 0) resolve([...cards].map((card) => getComputedStyle(card).visibility));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })`);
+    await page.setViewportSize(TABLET);
+    const shown = (await firstFrame) as string[];
+    assert.ok(shown.length >= 5, `${shown.length} cards`);
+    assert.deepEqual(new Set(shown), new Set(['visible']));
+    await page.context().close();
+  });
+
+  it('shows every card on returning from a page opened by its address', async () => {
+    const page = await openApp(session(), TABLET, '/over');
+    await page.getByTestId('content-builder-page').waitFor({ timeout: HOME_TIMEOUT });
+    // The home page is made only now, under the page's own back button.
+    await page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
+    await page.getByTestId('content-builder-page').waitFor({ state: 'detached' });
+    for (const id of ['year-chart', 'about-card', 'kivo-footer']) {
+      await page.getByTestId(id).waitFor({ state: 'visible', timeout: HOME_TIMEOUT });
+    }
+    await page.context().close();
+  });
 });
 
 describe('a saved locale the park has no tables for', () => {

@@ -123,8 +123,14 @@ describe('the app', () => {
     expect(screen.queryByText('Loading...')).toBeNull();
     const [set] = created;
     // The gate made the history holder to hand it the key; the grid has no width yet here, so
-    // no card has looked up the live feed.
-    expect(set!.created()).toEqual(['LedgerProvider', 'HistoricalDataProvider']);
+    // no card has looked up the live feed, and the news feed's holder, which the tablet looks up
+    // to learn when the news card has its height, has not subscribed.
+    expect(set!.created()).toEqual([
+      'LedgerProvider',
+      'HistoricalDataProvider',
+      'ContentItemsProvider',
+    ]);
+    expect(devLogMessages('ContentItemsProvider')).not.toContain('fetch!');
     expect(set!.get(historicalDataProviderKey).key?.key).toBe(answer.appAccount.encryptionKey.key);
     expect(gateLog()).toContain('FAW 4 tt');
   });
@@ -147,7 +153,7 @@ describe('the gate', () => {
     const builder = await renderApp();
     await flush();
     expect(lastCall(builder)).toEqual([true, true]);
-    expect(created[0]!.created()).toEqual(['LedgerProvider']);
+    expect(created[0]!.created()).toEqual(['LedgerProvider', 'ContentItemsProvider']);
   });
 
   it('shows the loading page again while a later login runs', async () => {

@@ -137,6 +137,38 @@ describe('ContentItemsProvider', () => {
     expect(notified).toBe(1);
   });
 
+  describe('its first answer', () => {
+    it.each([
+      ['items', { a: { active: true, subject: 'A', content: body } }, 1],
+      ['no node', null, 0],
+      ['a bad record', { a: { subject: 'A', content: body } }, 0],
+    ])('is given by %s, once, and only then', async (_, value, told) => {
+      reportedErrors();
+      if (value !== null) db.set(PATH, value);
+      const send = db.holdFirstValues(PATH);
+      let given = 0;
+      provider.firstAnswer.addListener(() => (given += 1));
+      await provider.fetchItems(NewsContentItem);
+      expect(provider.firstAnswer.given).toBe(false);
+
+      send();
+      expect(provider.firstAnswer.given).toBe(true);
+      expect([given, notified]).toEqual([1, told]);
+      db.set(PATH, { b: { active: true, subject: 'B', content: body } });
+      expect([given, notified]).toEqual([1, told + 1]);
+    });
+
+    it('is given by a failure of the subscription', async () => {
+      const errors = reportedErrors();
+      db.holdFirstValues(PATH);
+      await provider.fetchItems(NewsContentItem);
+      db.cancel(PATH, new Error('Permission denied'));
+      expect(provider.firstAnswer.given).toBe(true);
+      expect(errors).toHaveLength(1);
+      expect(notified).toBe(0);
+    });
+  });
+
   it('makes no items of another kind, and still reports the event', async () => {
     class OtherItem extends ContentItem {
       static readonly kindName = 'OtherItem';

@@ -44,10 +44,34 @@ export class ContentItemError extends TypeError {
 
 const NEWS_ITEMS = 'newsitems';
 
+/**
+ * Set once, by a feed's first answer of any kind. It has listeners of its own, so that the feed's
+ * readers are told of items only, as before.
+ */
+export class FirstAnswer extends ChangeNotifier {
+  private _given = false;
+
+  get given(): boolean {
+    return this._given;
+  }
+
+  give(): void {
+    if (this._given) return;
+    this._given = true;
+    this.notifyListeners();
+  }
+}
+
 /** The park's news items, kept up to date from the database once asked for. */
 export class ContentItemsProvider extends ChangeNotifier {
   private readonly _items = new Map<string, ContentItem[]>();
   private readonly _loading = new Map<string, boolean>();
+
+  /**
+   * Given by the first event on the news items, whatever it holds (items, no node, a bad record),
+   * or by a failure of the subscription: it tells a feed still waiting from one with nothing.
+   */
+  readonly firstAnswer = new FirstAnswer();
 
   /** The current items, or a new empty list before the first event with data. */
   getItems<T extends ContentItem>(): T[] {
@@ -62,14 +86,26 @@ export class ContentItemsProvider extends ChangeNotifier {
     this._loading.set(NEWS_ITEMS, true);
     clientDatabase()
       .ref(NEWS_ITEMS)
-      .onValue((snapshot) => {
-        try {
-          this._onValue(snapshot, kind);
-        } catch (error) {
-          // A bad record must not end the subscription; the next event starts afresh.
+      .onValue(
+        (snapshot) => {
+          try {
+            this._onValue(snapshot, kind);
+          } catch (error) {
+            // A bad record must not end the subscription; the next event starts afresh.
+            reportUncaughtError(error);
+          }
+          this.firstAnswer.give();
+        },
+        (error) => {
           reportUncaughtError(error);
-        }
-      }, reportUncaughtError);
+          this.firstAnswer.give();
+        },
+      );
+  }
+
+  override dispose(): void {
+    this.firstAnswer.dispose();
+    super.dispose();
   }
 
   private _onValue<T extends ContentItem>(snapshot: DataSnapshot, kind: ContentItemKind<T>): void {

@@ -9,7 +9,9 @@ import { BrvLiveDetailsCard } from '../live-cards/brv-live-details-card';
 import { BrvLiveProductionCard } from '../live-cards/brv-live-production-card';
 import { BrvLiveTurbineCard } from '../live-cards/brv-live-turbine-card';
 import { BrvNewsCard } from '../news/brv-news-card';
+import { useAfterFirstNews } from '../news/use-after-first-news';
 import { BrvYearChart } from '../year-chart/brv-year-chart';
+import { unseenProps, unseenStyle } from './laid-out-unseen';
 import { MasonryGrid } from './masonry-grid';
 import { WIDE_CONTENT_WIDTH, wideColumn } from '../shared/wide-column';
 
@@ -41,15 +43,20 @@ export const phone: readonly (() => ReactElement)[] = [
   ...footers,
 ];
 
+const News = () => <BrvNewsCard />;
+
 /** The tablet grid's cards, in order. */
 const tabletCards: readonly (() => ReactElement)[] = [
   () => <BrvLiveTurbineCard />,
   () => <BrvLiveDetailsCard />,
   () => <BrvLiveProductionCard />,
-  () => <BrvNewsCard />,
+  News,
   () => <BrvYearChart />,
   () => <BrvAbout />,
 ];
+
+/** The items whose places depend on the news card's height: those after it. */
+const AFTER_NEWS = tabletCards.indexOf(News) + 1;
 
 /** The tablet grid's items, in order: its cards, then the footers. */
 export const tablet: readonly (() => ReactElement)[] = [...tabletCards, ...footers];
@@ -70,9 +77,13 @@ export function BrvPhone() {
 /**
  * The grid under the banner. In a window wider than the widest content the grid stands centred,
  * and the footers, which the grid would put in its shorter column, end the page below it.
+ *
+ * The news card takes its height from its items, so what follows it is laid out but not shown
+ * until the feed has first answered: it then appears where it stays, instead of jumping there.
  */
 export function BrvTablet() {
   const wide = useWindowDimensions().width > WIDE_CONTENT_WIDTH;
+  const newsPlaced = useAfterFirstNews();
   return (
     <View style={styles.fill} testID="brv-tablet">
       <BrvConnectionStatus />
@@ -87,9 +98,14 @@ export function BrvTablet() {
           columns={2}
           columnSpacing={16}
           rowSpacing={16}
+          hiddenFrom={newsPlaced ? undefined : AFTER_NEWS}
         />
         {wide ? (
-          <View style={styles.wideFooters} testID="wide-footers">
+          <View
+            {...(newsPlaced ? undefined : unseenProps)}
+            style={[styles.wideFooters, !newsPlaced && unseenStyle]}
+            testID="wide-footers"
+          >
             {footers.map((build, index) => (
               <Fragment key={index}>{build()}</Fragment>
             ))}

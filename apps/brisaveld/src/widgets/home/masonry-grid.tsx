@@ -2,12 +2,15 @@ import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } fro
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { boxSizeNow, type ViewRef } from '../shared/box-size-now';
+import { unseenProps, unseenStyle } from './laid-out-unseen';
 
 export interface MasonryGridProps {
   items: readonly (() => ReactElement)[];
   columns: number;
   columnSpacing: number;
   rowSpacing: number;
+  /** Items from this position on are laid out, so that the others stand where they will, unseen. */
+  hiddenFrom?: number;
 }
 
 /** Where each item goes: in list order, into the column that is shortest so far (leftmost on a tie). */
@@ -32,7 +35,13 @@ export function placeItems(
  * A masonry grid whose items keep their natural height. Items are positioned, not nested in
  * column views, so a change of column never rebuilds a card.
  */
-export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: MasonryGridProps) {
+export function MasonryGrid({
+  items,
+  columns,
+  columnSpacing,
+  rowSpacing,
+  hiddenFrom = Infinity,
+}: MasonryGridProps) {
   const [width, setWidth] = useState(0);
   const [measured, setMeasured] = useState<readonly number[]>([]);
   // By position, so a list that grows or shrinks keeps the heights of the items it still has.
@@ -63,8 +72,9 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
       if (height !== undefined) onItemLayout(index, height);
     });
     // Again after each change: a card that sized itself in the same pass (a box that scales its
-    // content measures it first) has its height only once that change is rendered.
-  }, [width, items.length, measured, onItemLayout]);
+    // content measures it first) has its height only once that change is rendered. And when the
+    // hidden items are shown, so that they are shown where the heights of the moment put them.
+  }, [width, items.length, measured, onItemLayout, hiddenFrom]);
 
   return (
     <View
@@ -77,6 +87,7 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
         items.map((build, index) => (
           <View
             key={index}
+            {...(index >= hiddenFrom ? unseenProps : undefined)}
             style={[
               styles.item,
               {
@@ -84,6 +95,7 @@ export function MasonryGrid({ items, columns, columnSpacing, rowSpacing }: Mason
                 left: places[index]!.column * (columnWidth + columnSpacing),
                 top: places[index]!.top,
               },
+              index >= hiddenFrom && unseenStyle,
             ]}
             onLayout={(event) => onItemLayout(index, event.nativeEvent.layout.height)}
             ref={(cell) => {

@@ -5,6 +5,7 @@ import { Linking, useWindowDimensions } from 'react-native';
 import { devLogMessages } from '../../../../../test-support/dev-log';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvHeader } from '../shared/brv-header';
+import { FIRST_NEWS_LATEST_MS } from '../news/use-after-first-news';
 import { BrvHomePage } from './brv-home-page';
 
 jest.mock(
@@ -126,6 +127,46 @@ describe('the home layouts', () => {
       expect(screen.getByTestId('kivo-footer')).toBeOnTheScreen();
     }
   });
+
+  it.each([
+    ['its first answer', (send: () => void) => act(send)],
+    ['a second at most', () => act(() => jest.advanceTimersByTime(FIRST_NEWS_LATEST_MS))],
+  ])(
+    'on a tablet keep the cards after the news card unseen until the news feed gives %s',
+    async (_, release) => {
+      jest.useFakeTimers();
+      const held = database.holdFirstValues('newsitems');
+      let sent = false;
+      const send = () => {
+        sent = true;
+        held();
+      };
+      try {
+        jest
+          .mocked(useWindowDimensions)
+          .mockReturnValue({ width: 820, height: 1000, scale: 1, fontScale: 1 });
+        await render(<BrvHomePage />, { wrapper: Frame });
+        await layOutGrid();
+        const card = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
+        const aboutLink = () => screen.queryByRole('link', { name: /Over windpark Brisaveld/ });
+        expect(card('live-production-card')).toBeVisible();
+        expect(card('news-card')).toBeVisible();
+        for (const id of ['year-chart', 'about-card', 'kivo-footer']) {
+          expect(card(id)).not.toBeVisible();
+        }
+        expect(aboutLink()).toBeNull();
+        await release(send);
+        for (const id of ['year-chart', 'about-card', 'kivo-footer']) {
+          expect(card(id)).toBeVisible();
+        }
+        expect(aboutLink()).not.toBeNull();
+      } finally {
+        // The listens after this test get their first value at once.
+        if (!sent) held();
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it.each([
     [390, 'brv-phone'],
