@@ -12,17 +12,22 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
-// On the web, the stack navigator reads InteractionManager through a module of our own that
-// imports it by name, so tree shaking can drop the parts of react-native-web the app never uses.
-const stackInteractionManager = path.join(__dirname, 'bundler', 'stack-interaction-manager.js');
+// On the web, two modules of the stack navigator come from modules of our own: InteractionManager
+// imported by name, so tree shaking can drop the parts of react-native-web the app never uses,
+// and the header, which no page of the app shows.
+const stackModules = {
+  '../InteractionManager': path.join(__dirname, 'bundler', 'stack-interaction-manager.js'),
+  '../Header/HeaderContainer.js': path.join(__dirname, 'bundler', 'stack-header-container.js'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const own = stackModules[moduleName];
   if (
     platform === 'web' &&
-    moduleName === '../InteractionManager' &&
+    own !== undefined &&
     context.originModulePath.includes(`${path.sep}@react-navigation${path.sep}stack${path.sep}`)
   ) {
-    return { type: 'sourceFile', filePath: stackInteractionManager };
+    return { type: 'sourceFile', filePath: own };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
