@@ -1,6 +1,7 @@
 // How long after the first live figure the year chart's plot is drawn, over many loads of the
-// home page: its code comes in a chunk of its own once the live feed has read its first record.
-import { PHONE, startSession, type Session } from '../e2e/browser';
+// home page on a phone and on a tablet: its code comes in a chunk of its own once the live feed
+// has read its first record.
+import { PHONE, startSession, TABLET, type Session } from '../e2e/browser';
 import {
   APP_FIGURE,
   elementShownProbe,
@@ -17,8 +18,8 @@ const PLOT = '[data-testid="year-chart"] [data-testid="area-series"]';
 const PLOT_LATEST_MS = 10_000;
 
 /** Milliseconds from the first frame with a live figure to the first with the plot. */
-async function delay(session: Session): Promise<number> {
-  const context = await session.browser.newContext({ viewport: PHONE });
+async function delay(session: Session, viewport: typeof PHONE): Promise<number> {
+  const context = await session.browser.newContext({ viewport });
   try {
     await context.addInitScript(firstFigureProbe(APP_FIGURE));
     await context.addInitScript(elementShownProbe(PLOT));
@@ -37,15 +38,20 @@ async function delay(session: Session): Promise<number> {
 async function main(): Promise<void> {
   const session = await startSession();
   try {
-    const delays: number[] = [];
-    for (let k = 0; k < LOADS; k++) delays.push(await delay(session));
-    console.log(`Year chart drawn after the first live figure, ${LOADS} loads (ms):`);
-    console.log(`  ${delays.map((value) => value.toFixed(0)).join(' ')}`);
-    const inTime = delays.filter((value) => value <= GOAL_MS).length;
-    console.log(`  within ${GOAL_MS} ms: ${inTime} of ${LOADS}`);
+    for (const [label, viewport] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      const delays: number[] = [];
+      for (let k = 0; k < LOADS; k++) delays.push(await delay(session, viewport));
+      console.log(`Year chart drawn after the first live figure, ${label}, ${LOADS} loads (ms):`);
+      console.log(`  ${delays.map((value) => value.toFixed(0)).join(' ')}`);
+      const inTime = delays.filter((value) => value <= GOAL_MS).length;
+      console.log(`  within ${GOAL_MS} ms: ${inTime} of ${LOADS}`);
+    }
   } finally {
     await session.close();
   }
 }
 
-runBenchmark(main, 240_000);
+runBenchmark(main, 480_000);

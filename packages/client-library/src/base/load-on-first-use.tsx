@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { reportUncaughtError } from './report-error';
@@ -18,15 +18,35 @@ export function loadOnFirstUse<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   holder?: StyleProp<ViewStyle>,
 ): ComponentType<P> {
-  const Loaded = lazy(load);
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const loadOnce = () =>
+    (loading ??= load().then((module) => {
+      loaded = module.default;
+    }, reportUncaughtError));
+  // Not React's lazy and Suspense: a boundary that has shown its fallback holds the content back
+  // for up to 300 ms after the code is there, and the chart must follow the first figure sooner.
   function OnFirstUse(props: P) {
+    const [Loaded, setLoaded] = useState(() => loaded);
+    // Asked for in the render, as early as possible; asking again changes nothing.
+    if (!Loaded) void loadOnce();
+    useEffect(() => {
+      if (Loaded) return;
+      let shown = true;
+      void loadOnce().then(() => {
+        if (shown && loaded) setLoaded(() => loaded);
+      });
+      return () => {
+        shown = false;
+      };
+    }, [Loaded]);
     const box = <View style={holder} testID="load-on-first-use" />;
-    return (
+    return Loaded ? (
       <HoldOnFailure box={box}>
-        <Suspense fallback={box}>
-          <Loaded {...props} />
-        </Suspense>
+        <Loaded {...props} />
       </HoldOnFailure>
+    ) : (
+      box
     );
   }
   return OnFirstUse;
