@@ -2,8 +2,8 @@
 // bare pages that log in as the app does and glide the power with the library's own glide, one
 // writing the power alone, the other every figure of a full record as well. For records that
 // change only the power and for full simulator records; and, from a Chrome trace of full
-// updates, the layouts and style recalculations that a script forced. Needs the web build
-// (npm run build:web).
+// updates of the app and of the full floor, the layouts and style recalculations that a script
+// forced and where each page's main-thread time goes. Needs the web build (npm run build:web).
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -109,9 +109,16 @@ const SCRIPT_EVENTS = new Set([
   'EventDispatch',
 ]);
 
+interface Span {
+  pid: number;
+  tid: number;
+  start: number;
+  end: number;
+}
+
 /** Spans of the named events per thread, from complete events and begin/end pairs. */
-function spans(events: TraceEvent[], pick: (name: string) => boolean) {
-  const found: { pid: number; tid: number; start: number; end: number }[] = [];
+function spans(events: TraceEvent[], pick: (name: string) => boolean): Span[] {
+  const found: Span[] = [];
   const open = new Map<string, number[]>();
   for (const event of events) {
     if (!pick(event.name)) continue;
@@ -128,21 +135,50 @@ function spans(events: TraceEvent[], pick: (name: string) => boolean) {
   return found;
 }
 
-interface Forced {
+/** The spans of one thread not inside another of them, so nested events count once. */
+function outermost(found: Span[]): Span[] {
+  const sorted = [...found].sort((a, b) => a.start - b.start || b.end - a.end);
+  const kept: Span[] = [];
+  for (const span of sorted) {
+    const last = kept.at(-1);
+    if (!last || span.start >= last.end) kept.push(span);
+  }
+  return kept;
+}
+
+/** What a page's main thread does in a frame and around it, by the trace's event names. */
+const PHASES = {
+  script: SCRIPT_EVENTS,
+  style: new Set(['UpdateLayoutTree']),
+  layout: new Set(['Layout']),
+  'paint, composite': new Set(['PrePaint', 'Paint', 'Layerize', 'Commit']),
+} as const;
+type Phase = keyof typeof PHASES;
+
+interface Traced {
   layouts: number;
   forcedLayouts: number;
   forcedStyles: number;
+  /** Per update. */
+  frames: number;
+  frameMs: number;
+  /** Per update. */
+  phaseMs: Record<Phase, number>;
 }
 
-/** Layouts, and the layouts and style recalculations a script forced, over full records. */
-async function forced(session: Session): Promise<Forced> {
+/**
+ * Layouts, the layouts and style recalculations a script forced, main frames and main-thread
+ * time by phase, over full records.
+ */
+async function traced(session: Session, target: Target): Promise<Traced> {
   const write = writer(session, 'full');
   await write(0);
-  const { context, page } = await open(session, APP);
+  const { context, page } = await open(session, target);
   await sleep(2000);
   const browser = session.browser;
   await browser.startTracing(page as Page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    // cc for the main frames.
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'cc'],
   });
   for (let k = 1; k <= TRACED_UPDATES; k++) {
     await write(k);
@@ -152,7 +188,17 @@ async function forced(session: Session): Promise<Forced> {
     traceEvents: TraceEvent[];
   };
   await context.close();
-  const events = trace.traceEvents.sort((a, b) => a.ts - b.ts);
+  // The page's main thread: the one that made its frames (other renderers may be traced too).
+  const frameThreads = new Map<string, number>();
+  for (const event of trace.traceEvents) {
+    if (event.name !== 'ProxyMain::BeginMainFrame') continue;
+    const thread = `${event.pid}:${event.tid}`;
+    frameThreads.set(thread, (frameThreads.get(thread) ?? 0) + 1);
+  }
+  const main = [...frameThreads].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const events = trace.traceEvents
+    .filter((event) => `${event.pid}:${event.tid}` === main)
+    .sort((a, b) => a.ts - b.ts);
   const scripts = spans(events, (name) => SCRIPT_EVENTS.has(name));
   const insideScript = (name: string) =>
     spans(events, (event) => event === name).filter((work) =>
@@ -164,10 +210,21 @@ async function forced(session: Session): Promise<Forced> {
           work.end <= script.end,
       ),
     ).length;
+  const perUpdateMs = (found: Span[]) =>
+    found.reduce((sum, span) => sum + span.end - span.start, 0) / 1000 / TRACED_UPDATES;
+  const frames = spans(events, (name) => name === 'ProxyMain::BeginMainFrame');
   return {
     layouts: spans(events, (name) => name === 'Layout').length,
     forcedLayouts: insideScript('Layout'),
     forcedStyles: insideScript('UpdateLayoutTree'),
+    frames: frames.length / TRACED_UPDATES,
+    frameMs: median(frames.map((frame) => (frame.end - frame.start) / 1000)),
+    phaseMs: Object.fromEntries(
+      Object.entries(PHASES).map(([phase, names]) => [
+        phase,
+        perUpdateMs(outermost(spans(events, (name) => names.has(name)))),
+      ]),
+    ) as Record<Phase, number>,
   };
 }
 
@@ -176,6 +233,19 @@ const range = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return `${ms(median(values))} (${sorted[0]!.toFixed(1)}–${sorted.at(-1)!.toFixed(1)})`;
 };
+
+/** Rows under a header, the first `labels` columns left-aligned and the rest right-aligned. */
+function printTable(rows: string[][], labels: number): void {
+  const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
+  for (const [index, row] of rows.entries()) {
+    console.log(
+      row
+        .map((cell, i) => (i < labels ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
+        .join('  '),
+    );
+    if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+  }
+}
 
 async function main(): Promise<void> {
   const site = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
@@ -199,7 +269,8 @@ async function main(): Promise<void> {
         }
       }
     }
-    const traced = await forced(session);
+    const appTrace = await traced(session, APP);
+    const floorTrace = await traced(session, FULL_FLOOR);
 
     const of = (target: Target, kind: Kind, pick: (c: Counts) => number) =>
       results.get(`${target.label}/${kind}`)!.map(pick);
@@ -225,18 +296,32 @@ async function main(): Promise<void> {
         ]);
       }
     }
-    const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
-    for (const [index, row] of rows.entries()) {
-      console.log(
-        row
-          .map((cell, i) => (i < 2 ? cell.padEnd(widths[i]!) : cell.padStart(widths[i]!)))
-          .join('  '),
-      );
-      if (index === 0) console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-    }
+    printTable(rows, 2);
     console.log(
-      `\nApp, ${TRACED_UPDATES} full records traced: ${traced.layouts} layouts; forced by a ` +
-        `script: ${traced.forcedLayouts} layouts, ${traced.forcedStyles} style recalculations`,
+      `\nApp, ${TRACED_UPDATES} full records traced: ${appTrace.layouts} layouts; forced by a ` +
+        `script: ${appTrace.forcedLayouts} layouts, ${appTrace.forcedStyles} style recalculations`,
+    );
+    console.log(
+      `\nWhere the main thread's time goes, per full record (the same trace, and one of the full ` +
+        `floor; tracing slows both)`,
+    );
+    const phases = Object.keys(PHASES) as Phase[];
+    printTable(
+      [
+        ['page', 'main frames', 'median frame', ...phases],
+        ...(
+          [
+            [APP, appTrace],
+            [FULL_FLOOR, floorTrace],
+          ] as const
+        ).map(([target, trace]) => [
+          target.label,
+          trace.frames.toFixed(1),
+          ms(trace.frameMs),
+          ...phases.map((phase) => ms(trace.phaseMs[phase])),
+        ]),
+      ],
+      1,
     );
   } finally {
     await session.close();

@@ -53,6 +53,47 @@ onWeb('batched layout measures', () => {
     expect(widths).toEqual([50]);
   });
 
+  it('places a box in the page and in its parent, whichever box its offsets are from', () => {
+    const offsets = (node: HTMLElement, values: Record<string, unknown>) => {
+      for (const [name, value] of Object.entries(values)) {
+        Object.defineProperty(node, name, { value, configurable: true });
+      }
+      return node;
+    };
+    const page = offsets(document.body.appendChild(document.createElement('div')), {
+      offsetLeft: 5,
+      offsetTop: 7,
+    });
+    const scroller = offsets(page.appendChild(document.createElement('div')), {
+      offsetParent: page,
+      offsetLeft: 10,
+      offsetTop: 20,
+      clientLeft: 1,
+      clientTop: 2,
+      scrollTop: 100,
+    });
+    const fromParent = offsets(box(scroller, 30), {
+      offsetParent: scroller,
+      offsetLeft: 3,
+      offsetTop: 150,
+    });
+    // Offset from the page, past its parent (a parent that is not positioned).
+    const fromPage = offsets(box(scroller, 40), {
+      offsetParent: page,
+      offsetLeft: 14,
+      offsetTop: 60,
+    });
+    const layouts: number[][] = [];
+    measure(fromParent, (...layout) => layouts.push(layout));
+    measure(fromPage, (...layout) => layouts.push(layout));
+    jest.runOnlyPendingTimers();
+    // x, y in the parent; width, height; left, top in the page.
+    expect(layouts).toEqual([
+      [4, 52, 30, 0, 19, 79],
+      [4, 40, 40, 0, 19, 67],
+    ]);
+  });
+
   it('skips nodes taken off the page, and a failing callback stops none of the others', () => {
     const parent = document.body.appendChild(document.createElement('div'));
     const gone = box(parent, 10);

@@ -33,6 +33,20 @@ function rectOf(node: HTMLElement): Rect {
   return { width, height, left: left - window.scrollX, top: top - window.scrollY };
 }
 
+/**
+ * The box of a node whose offsets are from `parent` (as almost every view's are), placed from
+ * the parent's box: one walk up the page for a measure instead of two.
+ */
+function rectInParent(node: HTMLElement, parent: HTMLElement, parentRect: Rect): Rect {
+  if (node.offsetParent !== parent) return rectOf(node);
+  return {
+    width: node.offsetWidth,
+    height: node.offsetHeight,
+    left: parentRect.left + node.offsetLeft + parent.clientLeft - parent.scrollLeft,
+    top: parentRect.top + node.offsetTop + parent.clientTop - parent.scrollTop,
+  };
+}
+
 /** Answers read when asked, waiting to be handed over together. */
 let answers: (() => void)[] = [];
 
@@ -53,7 +67,7 @@ function measureNow(node: HTMLElement, callback: MeasureCallback): (() => void) 
   const parent = node.parentNode as HTMLElement | null;
   if (!node.isConnected || !parent?.isConnected) return undefined;
   const relative = rectOf(parent);
-  const own = rectOf(node);
+  const own = rectInParent(node, parent, relative);
   return () => {
     if (!node.isConnected) return;
     callback(

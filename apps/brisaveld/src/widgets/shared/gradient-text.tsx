@@ -10,6 +10,7 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { gradientLine, useBrvGradient, type BrvGradient } from '../../config/brv-gradient';
+import { layoutBoundary } from './layout-boundary';
 import { useSvgId } from './svg-id';
 
 // Lato's ascent and line height, in em: where the baseline sits in a line of text.
@@ -104,13 +105,17 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
 
 const styles = StyleSheet.create({
   fit: { flex: 1, alignItems: 'flex-start', overflow: 'hidden' },
-  // Laid out in a row far wider than the screen, so the text takes its natural width.
+  // Laid out in a row far wider than the screen, so the text takes its natural width; a new
+  // text lays out no more than this box, whose size nothing reads.
   measure: {
+    ...layoutBoundary,
     position: 'absolute',
     left: 0,
     top: 0,
     width: 10000,
     flexDirection: 'row',
+    // Not stretched to the box, which has no height of its own.
+    alignItems: 'flex-start',
     opacity: 0,
   },
   hidden: { opacity: 0 },

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { boxSizeNow, type ViewRef } from './box-size-now';
+import { layoutBoundary } from './layout-boundary';
 
 interface Size {
   width: number;
@@ -108,8 +109,11 @@ export function ScaleDownToFit({
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   clip: { overflow: 'hidden' },
-  // Far wider than any screen, so the content takes its natural width.
+  // Far wider than any screen, so the content takes its natural width. Out of the flow and sized
+  // by the box, so a change of the content lays out no more than the sheet (its size reaches the
+  // box through onLayout).
   sheet: {
+    ...layoutBoundary,
     position: 'absolute',
     left: 0,
     top: 0,
