@@ -2,16 +2,16 @@
 // both pages open in the same run on the same records. Prints the heap after a forced collection
 // at the start and after every 10,000 records. KIVO_HEAP_SNAPSHOTS=DIR also writes the app's heap
 // snapshot at each of those points, to compare what retains the growth. Needs the web build.
-import { cpSync, createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createWriteStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
+import { PHONE, type Session } from '../e2e/browser';
+import { withAppBesideFloor } from './app-beside-floor';
 import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
-import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
+import { FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { usedHeap } from './page-metrics';
 import { runBenchmark } from './run-benchmark';
 
@@ -108,22 +108,18 @@ function report(pages: Opened[]): void {
 
 async function main(): Promise<void> {
   if (SNAPSHOTS) mkdirSync(SNAPSHOTS, { recursive: true });
-  const site = mkdtempSync(join(tmpdir(), 'kivo-heap-'));
-  cpSync(webBuild, site, { recursive: true });
-  await buildFloor(site);
-  const session = await startSession(site);
-  const model = new ParkModel(20);
-  const put = (record: Record<string, unknown>) =>
-    fetch(`${session.backend.url}/__control/db/park/live-data/park`, {
-      method: 'PUT',
-      body: JSON.stringify(record),
-    });
-  // Every field moves from one record to the next, as in the simulator's own records.
-  const next = () => {
-    model.step();
-    return model.record(new Date());
-  };
-  try {
+  await withAppBesideFloor(async (session) => {
+    const model = new ParkModel(20);
+    const put = (record: Record<string, unknown>) =>
+      fetch(`${session.backend.url}/__control/db/park/live-data/park`, {
+        method: 'PUT',
+        body: JSON.stringify(record),
+      });
+    // Every field moves from one record to the next, as in the simulator's own records.
+    const next = () => {
+      model.step();
+      return model.record(new Date());
+    };
     let record = next();
     await put(record);
     const pages = await Promise.all(
@@ -145,10 +141,7 @@ async function main(): Promise<void> {
       await measure(pages, done + EVERY);
     }
     report(pages);
-  } finally {
-    await session.close();
-    rmSync(site, { recursive: true, force: true });
-  }
+  });
 }
 
 runBenchmark(main, 900_000);

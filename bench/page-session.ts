@@ -2,6 +2,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PHONE, type Session } from '../e2e/browser';
+import { FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { APP_FIGURE, type Figure } from './page-probes';
 
 export interface Target {
@@ -14,6 +15,14 @@ export interface Target {
 
 /** The app's home page, measured by its live power. */
 export const APP: Target = { label: 'app', path: '/', figure: APP_FIGURE, settleMs: 700 };
+
+/** The bare floor page, measured by the one text it writes. */
+export const FLOOR: Target = {
+  label: 'floor',
+  path: FLOOR_PATH,
+  figure: { selector: FLOOR_FIGURE, blank: '' },
+  settleMs: 200,
+};
 
 /** Opens `target` at phone size and waits for its first live figure. */
 export async function open(

@@ -2,16 +2,13 @@
 // with the CPU slowed 4× as Lighthouse's mobile preset assumes: every task over 50 ms from the
 // navigation to 2 s after the first live figure, what runs in it, and the blocking time they add
 // up to after the first paint (what Lighthouse's TBT counts). Needs the web build.
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
+import { PHONE, type Session } from '../e2e/browser';
+import { withAppBesideFloor } from './app-beside-floor';
 import { median } from './backend-floor';
-import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { firstFigureProbe, READ_FIRST_FIGURE, type FirstFigure } from './page-probes';
-import { APP, type Target } from './page-session';
+import { APP, FLOOR, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const OPENINGS = Number(process.env.KIVO_START_OPENINGS ?? 5);
@@ -19,12 +16,6 @@ const CPU_SLOWDOWN = 4;
 const LONG_MS = 50;
 /** How long after the first figure the start counts as over. */
 const AFTER_MS = 2000;
-const FLOOR: Target = {
-  label: 'floor',
-  path: FLOOR_PATH,
-  figure: { selector: FLOOR_FIGURE, blank: '' },
-  settleMs: 200,
-};
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -211,11 +202,7 @@ function print(label: string, openings: Opening[]): void {
 }
 
 async function main(): Promise<void> {
-  const site = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
-  cpSync(webBuild, site, { recursive: true });
-  await buildFloor(site);
-  const session = await startSession(site);
-  try {
+  await withAppBesideFloor(async (session) => {
     await fetch(`${session.backend.url}/__control/db/park/live-data/park/power`, {
       method: 'PUT',
       body: JSON.stringify(2345),
@@ -231,10 +218,7 @@ async function main(): Promise<void> {
     );
     print('app', runs.app!);
     print('floor', runs.floor!);
-  } finally {
-    await session.close();
-    rmSync(site, { recursive: true, force: true });
-  }
+  });
 }
 
 runBenchmark(main, 300_000);

@@ -4,17 +4,15 @@
 // change only the power and for full simulator records; and, from a Chrome trace of full
 // updates of the app and of the full floor, the layouts and style recalculations that a script
 // forced and where each page's main-thread time goes. Needs the web build (npm run build:web).
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { startSession, webBuild, type Session } from '../e2e/browser';
+import { type Session } from '../e2e/browser';
+import { withAppBesideFloor } from './app-beside-floor';
 import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
 import { median } from './backend-floor';
-import { buildFloor, FLOOR_FIGURE, GLIDE_FLOOR_PATHS } from './floor/build-floor';
+import { FLOOR_FIGURE, GLIDE_FLOOR_PATHS } from './floor/build-floor';
 import { metric, taskMs } from './page-metrics';
 import { APP, open, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
@@ -248,11 +246,7 @@ function printTable(rows: string[][], labels: number): void {
 }
 
 async function main(): Promise<void> {
-  const site = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
-  cpSync(webBuild, site, { recursive: true });
-  await buildFloor(site);
-  const session = await startSession(site);
-  try {
+  await withAppBesideFloor(async (session) => {
     const targets = [APP, POWER_FLOOR, FULL_FLOOR];
     const kinds: Kind[] = ['power', 'full'];
     const results = new Map<string, Counts[]>();
@@ -323,10 +317,7 @@ async function main(): Promise<void> {
       ],
       1,
     );
-  } finally {
-    await session.close();
-    rmSync(site, { recursive: true, force: true });
-  }
+  });
 }
 
 runBenchmark(main, 360_000);

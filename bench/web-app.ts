@@ -2,15 +2,13 @@
 // the same SDK and shows the live power as plain text. Both are served by the local backend
 // from one folder, so they share the origin, the server and its compression. Needs a web build
 // with source maps (npm run bench makes one).
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { PHONE, startSession, webBuild, type Session } from '../e2e/browser';
+import { PHONE, type Session } from '../e2e/browser';
+import { withAppBesideFloor } from './app-beside-floor';
 import { median } from './backend-floor';
 import { scriptBytes, type ScriptBytes } from './bundle-size';
-import { buildFloor, FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { taskMs } from './page-metrics';
 import {
   firstFigureProbe,
@@ -21,7 +19,7 @@ import {
   type GlideWrite,
   type LoadedScript,
 } from './page-probes';
-import { APP, open, type Target } from './page-session';
+import { APP, FLOOR, open, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const OPENINGS = 7;
@@ -31,13 +29,6 @@ const IDLE_MS = 5000;
 const GLIDE_MS = 600;
 /** How long after the first figure the home page counts as settled, its late chunks loaded. */
 const SETTLED_MS = 2000;
-
-const FLOOR: Target = {
-  label: 'floor',
-  path: FLOOR_PATH,
-  figure: { selector: FLOOR_FIGURE, blank: '' },
-  settleMs: 200,
-};
 
 /** A small step up or down, as the park's power moves from one record to the next. */
 const powerAt = (k: number) => 2345 + (k % 2 === 0 ? 0 : 60 + ((k * 37) % 80));
@@ -154,11 +145,7 @@ function packageTable(bytes: ScriptBytes, shown: number): void {
 }
 
 async function main(): Promise<void> {
-  const site = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
-  cpSync(webBuild, site, { recursive: true });
-  const floorScript = await buildFloor(site);
-  const session = await startSession(site);
-  try {
+  await withAppBesideFloor(async (session, { folder, floorScript }) => {
     await fetch(`${session.backend.url}/__control/db/park/live-data/park/power`, {
       method: 'PUT',
       body: JSON.stringify(powerAt(0)),
@@ -175,9 +162,9 @@ async function main(): Promise<void> {
     const floorWrites = await glides(session, FLOOR);
 
     const lastApp = firsts.app!.at(-1)!;
-    const appFiles = loadedScripts(site, session.backend.url, lastApp.scripts);
+    const appFiles = loadedScripts(folder, session.backend.url, lastApp.scripts);
     const appJs = scriptBytes(appFiles);
-    const settledFiles = loadedScripts(site, session.backend.url, lastApp.settled);
+    const settledFiles = loadedScripts(folder, session.backend.url, lastApp.settled);
     const settledJs = scriptBytes(settledFiles);
     const floorJs = scriptBytes([floorScript]);
     const wire = (first: FirstFigure) => first.scripts.reduce((sum, s) => sum + s.encoded, 0);
@@ -270,10 +257,7 @@ async function main(): Promise<void> {
       ],
     ]);
     packageTable(settledJs, 15);
-  } finally {
-    await session.close();
-    rmSync(site, { recursive: true, force: true });
-  }
+  });
 }
 
 runBenchmark(main, 600_000);
