@@ -116,13 +116,16 @@ describe('a client that stops reading', () => {
       Math.max(1, Math.floor(MAX_UNSENT_BYTES_PER_CONNECTION / (2 * tree))),
     );
     stalled.stopReading();
+    // From here on: what the process held before (the SDK, other tests' garbage not yet
+    // collected on a busy machine) is not this test's to count.
+    const before = process.memoryUsage().rss;
 
     // Unbounded, each of these writes left the whole tree queued once per listen for the stalled
     // client: 200 times the fixture, hundreds of megabytes.
     for (let i = 0; i < 20; i++) {
       await writeFollowedBy(app);
-      const rss = process.memoryUsage().rss;
-      assert.ok(rss < 500 * 2 ** 20, `RSS reached ${Math.round(rss / 2 ** 20)} MB`);
+      const grown = process.memoryUsage().rss - before;
+      assert.ok(grown < 250 * 2 ** 20, `RSS grew by ${Math.round(grown / 2 ** 20)} MB`);
     }
     stalled.resumeReading();
     assert.equal(await closeCode(stalled), 1006);
