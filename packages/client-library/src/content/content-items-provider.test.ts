@@ -153,6 +153,8 @@ describe('ContentItemsProvider', () => {
 
       send();
       expect(provider.firstAnswer.given).toBe(true);
+      expect(given).toBe(0);
+      await Promise.resolve();
       expect([given, notified]).toEqual([1, told]);
       db.set(PATH, { b: { active: true, subject: 'B', content: body } });
       expect([given, notified]).toEqual([1, told + 1]);

@@ -58,7 +58,9 @@ export class FirstAnswer extends ChangeNotifier {
   give(): void {
     if (this._given) return;
     this._given = true;
-    this.notifyListeners();
+    // A value the database holds already is delivered at once, possibly while the card that
+    // asked for it is being drawn; the listeners, other components, hear of it right after.
+    void Promise.resolve().then(() => this.notifyListeners());
   }
 }
 

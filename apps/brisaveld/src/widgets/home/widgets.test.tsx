@@ -129,7 +129,7 @@ describe('the home layouts', () => {
   });
 
   it.each([
-    ['its first answer', (send: () => void) => act(send)],
+    ['its first answer', (send: () => void) => act(async () => send())],
     ['a second at most', () => act(() => jest.advanceTimersByTime(FIRST_NEWS_LATEST_MS))],
   ])(
     'on a tablet keep the cards after the news card unseen until the news feed gives %s',
@@ -162,7 +162,7 @@ describe('the home layouts', () => {
         expect(aboutLink()).not.toBeNull();
       } finally {
         // The listens after this test get their first value at once.
-        if (!sent) held();
+        if (!sent) await act(async () => held());
         jest.useRealTimers();
       }
     },

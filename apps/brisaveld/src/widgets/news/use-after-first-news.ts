@@ -1,8 +1,11 @@
-import { contentItemsProviderKey, useHolder, useSelect } from '@kivo/client-library';
-import { useEffect, useState } from 'react';
+import { contentItemsProviderKey, useHolder, type FirstAnswer } from '@kivo/client-library';
+
+import { useReachedOrWaited } from '../shared/use-reached-or-waited';
 
 /** The longest the home page waits for the news feed's first answer. */
 export const FIRST_NEWS_LATEST_MS = 1000;
+
+const given = (answer: FirstAnswer) => answer.given;
 
 /**
  * False until the news feed has given its first answer (items, none, or a failure), or for at most
@@ -10,12 +13,5 @@ export const FIRST_NEWS_LATEST_MS = 1000;
  */
 export function useAfterFirstNews(): boolean {
   const feed = useHolder(contentItemsProviderKey);
-  const answered = useSelect(feed.firstAnswer, (answer) => answer.given);
-  const [waited, setWaited] = useState(false);
-  useEffect(() => {
-    if (answered) return;
-    const latest = setTimeout(() => setWaited(true), FIRST_NEWS_LATEST_MS);
-    return () => clearTimeout(latest);
-  }, [answered]);
-  return answered || waited;
+  return useReachedOrWaited(feed.firstAnswer, given, FIRST_NEWS_LATEST_MS);
 }
