@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { devLog } from '../base/dev-log';
 import { kivoHolderKeys } from './kivo-holders';
 import { HolderSetProvider } from './holder-set';
+import { initialSafeArea } from './initial-safe-area';
 import type { KivoBindingState } from './kivo-binding';
 import { KivoLocalizationAssetLoader, type AssetBundle } from './kivo-localization-asset-loader';
 import { dutch, localeAssetName, type KivoLocale } from './locale';
@@ -107,9 +108,10 @@ function ApplicationShell({
   children: ReactNode;
 }) {
   const linking = useMemo(() => pageLinking(pages), [pages]);
+  const [safeArea] = useState(initialSafeArea);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ThemeProvider value={parkConfig.androidTheme}>
           <MessageBarHost>
             <ContentDialogHost>

@@ -5,11 +5,12 @@ import {
   useTheme,
   type KivoTextStyle,
 } from '@kivo/client-library';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-svg';
 
 import { gradientLine, useBrvGradient, type BrvGradient } from '../../config/brv-gradient';
+import { boxSizeNow, type ViewRef } from './box-size-now';
 import { layoutBoundary } from './layout-boundary';
 import { useSvgId } from './svg-id';
 
@@ -39,6 +40,18 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
   const textStyle = toTextStyle(style, theme.fontFamily);
   const [natural, setNatural] = useState<Size | undefined>(undefined);
   const [room, setRoom] = useState<number | undefined>(undefined);
+  const measured = useRef<ViewRef>(null);
+  const roomBox = useRef<ViewRef>(null);
+
+  // Painted in the first frame where the size can be read at once, not a frame after the text.
+  useLayoutEffect(() => {
+    const size = boxSizeNow(measured.current);
+    if (!size || size.width <= 0 || size.height <= 0) return;
+    setNatural(size);
+    if (fit) setRoom(boxSizeNow(roomBox.current)?.width);
+    // Once, when shown: later changes come through onLayout.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const onMeasure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -54,12 +67,14 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
   const line = natural ? gradientLine(paint, natural.width, natural.height) : undefined;
 
   return (
-    <View style={fit ? styles.fit : undefined} onLayout={fit ? onRoom : undefined}>
+    <View ref={roomBox} style={fit ? styles.fit : undefined} onLayout={fit ? onRoom : undefined}>
       {/* Only measures: the painted text below is what a screen reader reads. */}
       <View style={styles.measure} pointerEvents="none" {...decorativeA11y}>
-        <Text style={textStyle} onLayout={onMeasure} accessible={false}>
-          {text}
-        </Text>
+        <View ref={measured}>
+          <Text style={textStyle} onLayout={onMeasure} accessible={false}>
+            {text}
+          </Text>
+        </View>
       </View>
       {natural && line ? (
         <Svg
