@@ -1,16 +1,24 @@
+import { useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import Rotor from '../../assets/core/rotor.svg';
 import { decorativeA11y } from '../base/accessibility';
 import { argb } from '../base/colors';
 import { SPINNER_MARGIN, SPINNER_SIZE } from './spinner-size';
+import { startScreenRotorPhaseMs } from './start-screen';
 
 export { SPINNER_MARGIN, SPINNER_SIZE };
 
 /** A rotor that turns clockwise once a second for as long as it is shown. */
 export function LoadingSpinner({ color }: { color: number }) {
+  // Taking over from the page's start screen, the rotor turns on from where that one stands.
+  const [phase] = useState(() => ({ animationDelay: `-${startScreenRotorPhaseMs()}ms` }));
   return (
-    <View style={[styles.box, styles.turning]} testID="loading-spinner" {...decorativeA11y}>
+    <View
+      style={[styles.box, styles.turning, phase as ViewStyle]}
+      testID="loading-spinner"
+      {...decorativeA11y}
+    >
       <Rotor width={SPINNER_SIZE} height={SPINNER_SIZE} color={argb(color)} />
     </View>
   );

@@ -1,9 +1,10 @@
 import { createInstance, type i18n } from 'i18next';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { localeAssetName, pickLocale, type KivoLocale } from './locale';
+import { dropStartScreen } from './start-screen';
 import type { KivoLocalizationAssetLoader } from './kivo-localization-asset-loader';
 
 export interface TranslationSettings {
@@ -55,6 +56,12 @@ export function TranslationWrapper({
     // The locale is picked once, when the wrapper first builds.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Until the table is there, the page's own start screen stays; it goes in the frame that
+  // first shows the app or its error.
+  useLayoutEffect(() => {
+    if (state.kind !== 'loading') dropStartScreen();
+  }, [state.kind]);
 
   if (state.kind === 'failed') {
     return (
