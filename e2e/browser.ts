@@ -5,7 +5,13 @@ import { dirname, join } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { startLocalBackend, type LocalBackend } from '../tools/local-backend/src/index';
 
@@ -92,13 +98,18 @@ export function sessionForFile(setUp?: (session: Session) => void): () => Sessio
   };
 }
 
-/** A fresh browser profile at the given size, so no login is remembered between tests. */
+/**
+ * A fresh browser profile at the given size, so no login is remembered between tests; `prepare`
+ * sets up its context (routes, scripts) before the page opens.
+ */
 export async function openApp(
   session: Session,
   viewport: { width: number; height: number },
   path = '/',
+  prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<Page> {
   const context = await session.browser.newContext({ viewport });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(`${session.backend.url}${path}`);
   return page;

@@ -448,13 +448,12 @@ async function assertStillLoading(page: Page): Promise<void> {
 
 describe('a failing ledger keeps the loading page', () => {
   it('when the ledger cannot be reached', async () => {
-    const context = await session().browser.newContext({ viewport: PHONE });
-    await context.route('**/get-app/**', (route) => route.abort('connectionrefused'));
-    const page = await context.newPage();
-    await page.goto(`${session().backend.url}/`);
+    const page = await openApp(session(), PHONE, '/', (context) =>
+      context.route('**/get-app/**', (route) => route.abort('connectionrefused')),
+    );
     await waitForLog(page, 'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER');
     await assertStillLoading(page);
-    await context.close();
+    await page.context().close();
   });
 
   for (const [label, answer, expected] of [

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { HOME_TIMEOUT, PHONE, screenshots, sessionForFile, TABLET } from './browser';
+import { HOME_TIMEOUT, openApp, PHONE, screenshots, sessionForFile, TABLET } from './browser';
 
 const session = sessionForFile();
 
@@ -14,22 +14,10 @@ const SIZES = [
   ['wide window', { width: 1440, height: 900 }],
 ] as const;
 
-/** A page at the given size in a context of its own, opened once `prepare` has set it up. */
-async function openWith(
-  viewport: { width: number; height: number },
-  prepare: (context: BrowserContext) => Promise<unknown>,
-): Promise<Page> {
-  const context = await session().browser.newContext({ viewport });
-  await prepare(context);
-  const page = await context.newPage();
-  await page.goto(`${session().backend.url}/`);
-  return page;
-}
-
-/** A screenshot once the page's fonts are in, with the rotors at rest. */
-async function stillShot(page: Page): Promise<Buffer> {
+/** A screenshot once the page's fonts are in, with the rotors at rest; kept too, given a path. */
+async function stillShot(page: Page, path?: string): Promise<Buffer> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  return page.screenshot({ animations: 'disabled' });
+  return page.screenshot({ animations: 'disabled', path });
 }
 
 /** How many pixels of two screenshots of one size differ at all, compared in the browser. */
@@ -61,17 +49,19 @@ describe('the start screen of the page', () => {
   for (const [label, viewport] of SIZES) {
     it(`looks exactly like the app's loading page that takes over from it, on a ${label}`, async () => {
       // Without the script, the page shows only its own markup.
-      const alone = await openWith(viewport, (context) =>
+      const alone = await openApp(session(), viewport, '/', (context) =>
         context.route('**/_expo/static/js/**', (route) => route.abort()),
       );
       await alone.locator('#start-screen').waitFor();
       // A ledger that never answers keeps the app on its loading page.
-      const app = await openWith(viewport, (context) => context.route('**/get-app/**', () => {}));
+      const app = await openApp(session(), viewport, '/', (context) =>
+        context.route('**/get-app/**', () => {}),
+      );
       await app.getByTestId('loading-spinner').waitFor();
       assert.equal(await app.locator('#start-screen').count(), 0, 'the start screen has gone');
-      const [before, after] = [await stillShot(alone), await stillShot(app)];
       const name = label.replace(/ /g, '-');
-      await alone.screenshot({ path: join(screenshots, `start-screen-${name}.png`) });
+      const before = await stillShot(alone, join(screenshots, `start-screen-${name}.png`));
+      const after = await stillShot(app);
       assert.equal(await differingPixels(app, before, after), 0);
       await alone.context().close();
       await app.context().close();
@@ -101,7 +91,9 @@ describe('the start screen of the page', () => {
   })();`;
 
   it('hands over to the app with no frame between, the rotor turning on from where it stood', async () => {
-    const page = await openWith(PHONE, (context) => context.addInitScript(recordFrames));
+    const page = await openApp(session(), PHONE, '/', (context) =>
+      context.addInitScript(recordFrames),
+    );
     await page.waitForFunction('globalThis.__home', undefined, { timeout: HOME_TIMEOUT });
     const frames = (await page.evaluate('globalThis.__frames')) as {
       title: string;
