@@ -14,21 +14,28 @@ export interface Site {
   floorScript: string;
 }
 
-/** Runs `measure` on a session that serves both. */
-export async function withAppBesideFloor<T>(
-  measure: (session: Session, site: Site) => Promise<T>,
-): Promise<T> {
+/** Runs `run` on a temporary folder that holds the web build and the floor pages. */
+export async function withSite<T>(run: (site: Site) => Promise<T>): Promise<T> {
   const folder = mkdtempSync(join(tmpdir(), 'kivo-bench-'));
   try {
     cpSync(webBuild, folder, { recursive: true });
     const floorScript = await buildFloor(folder);
-    const session = await startSession(folder);
-    try {
-      return await measure(session, { folder, floorScript });
-    } finally {
-      await session.close();
-    }
+    return await run({ folder, floorScript });
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
+}
+
+/** Runs `measure` on a session that serves both. */
+export async function withAppBesideFloor<T>(
+  measure: (session: Session, site: Site) => Promise<T>,
+): Promise<T> {
+  return withSite(async (site) => {
+    const session = await startSession(site.folder);
+    try {
+      return await measure(session, site);
+    } finally {
+      await session.close();
+    }
+  });
 }

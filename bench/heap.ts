@@ -1,5 +1,6 @@
-// The heap of the web app beside its floor while 40,000 full live records arrive at 100 a second,
-// both pages open in the same run on the same records. Prints the heap after a forced collection
+// The heap of the web app beside its floors (the bare one, and the toolkit drawing the glide and
+// both turbines) while 40,000 full live records arrive at 100 a second, all pages open in the
+// same run on the same records. Prints the heap after a forced collection
 // at the start and after every 10,000 records. KIVO_HEAP_SNAPSHOTS=DIR also writes the app's heap
 // snapshot at each of those points, to compare what retains the growth. Needs the web build.
 import { createWriteStream, mkdirSync } from 'node:fs';
@@ -11,7 +12,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { PHONE, type Session } from '../e2e/browser';
 import { withAppBesideFloor } from './app-beside-floor';
 import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
-import { FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
+import { FLOOR_FIGURE, FLOOR_PATH, TOOLKIT_FLOOR_PATH } from './floor/build-floor';
 import { usedHeap } from './page-metrics';
 import { runBenchmark } from './run-benchmark';
 
@@ -29,6 +30,7 @@ interface Target {
 const TARGETS: Target[] = [
   { label: 'app', path: '/', selector: '[data-testid="live-power"]' },
   { label: 'floor', path: FLOOR_PATH, selector: FLOOR_FIGURE },
+  { label: 'toolkit floor', path: TOOLKIT_FLOOR_PATH, selector: FLOOR_FIGURE },
 ];
 
 interface Opened extends Target {
@@ -37,7 +39,7 @@ interface Opened extends Target {
   heaps: number[];
 }
 
-/** The text both pages show for a power in kW. */
+/** The text every page shows for a power in kW. */
 const figureOf = (power: number) => (power / 1000).toFixed(2).replace('.', ',');
 
 async function open(session: Session, target: Target, power: number): Promise<Opened> {
@@ -87,14 +89,14 @@ function report(pages: Opened[]): void {
       `at ${PER_SECOND} a second (Chromium, phone width; growth since the start)`,
   );
   const columns = pages.flatMap((opened) => [`${opened.label} heap`, `${opened.label} growth`]);
-  console.log(['records'.padEnd(10), ...columns.map((c) => c.padStart(14))].join(''));
+  console.log(['records'.padEnd(10), ...columns.map((c) => c.padStart(22))].join(''));
   pages[0]!.heaps.forEach((_, i) => {
     const cells = pages.flatMap((opened) => [
       mb(opened.heaps[i]!),
       i === 0 ? '—' : signed(opened.heaps[i]! - opened.heaps[0]!),
     ]);
     const records = (i * EVERY).toLocaleString('en');
-    console.log([records.padEnd(10), ...cells.map((c) => c.padStart(14))].join(''));
+    console.log([records.padEnd(10), ...cells.map((c) => c.padStart(22))].join(''));
   });
   for (const opened of pages) {
     const at = (records: number) => opened.heaps[records / EVERY]!;

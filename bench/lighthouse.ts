@@ -1,7 +1,7 @@
 // Lighthouse on the page that `npm start` serves (the local backend serving the web build, its
 // simulator writing a record every 5 s), in both presets: mobile (Lighthouse's default, simulated
-// 4G and a 4× slower CPU) and desktop, several runs each. Prints each run and the medians, and the
-// audits that are left below 0.9. Chromium resolves no name but the loopback's, so nothing reaches
+// 4G and a 4× slower CPU) and desktop, several runs each, and on the floor pages beside it, served
+// the same way. Prints each run and the medians, and the audits that are left below 0.9. Chromium resolves no name but the loopback's, so nothing reaches
 // beyond this machine. Needs the web build (npm run build:web).
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -9,9 +9,11 @@ import { promisify } from 'node:util';
 
 import type { Result } from 'lighthouse';
 
-import { findChromium, webBuild } from '../e2e/browser';
+import { findChromium } from '../e2e/browser';
 import { startLocalBackend } from '../tools/local-backend/src/index';
+import { withSite } from './app-beside-floor';
 import { median } from './backend-floor';
+import { FLOOR_PATH, TOOLKIT_FLOOR_PATH } from './floor/build-floor';
 import { runBenchmark } from './run-benchmark';
 
 const RUNS = Number(process.env.KIVO_LIGHTHOUSE_RUNS ?? 3);
@@ -99,8 +101,8 @@ const row = (label: string, run: Omit<Run, 'weak'>) =>
   `${`${(run.lcpMs / 1000).toFixed(2)} s`.padStart(10)}${`${run.tbtMs.toFixed(0)} ms`.padStart(9)}` +
   `${run.cls.toFixed(3).padStart(8)}${run.benchmarkIndex.toFixed(0).padStart(11)}`;
 
-function report(preset: string, runs: Run[]): void {
-  console.log(`\nLighthouse, ${preset} preset, ${runs.length} runs`);
+function report(label: string, runs: Run[]): void {
+  console.log(`\nLighthouse, ${label}, ${runs.length} runs`);
   console.log(`  ${''.padEnd(8)}  perf  a11y    bp   seo       LCP      TBT     CLS  CPU index`);
   runs.forEach((run, i) => console.log(row(`run ${i + 1}`, run)));
   console.log(
@@ -120,23 +122,36 @@ function report(preset: string, runs: Run[]): void {
   }
 }
 
+/** The app, and beside it the floors: the bare page, and the toolkit drawing the live figures. */
+const PAGES = [
+  { name: 'app', path: '/' },
+  { name: 'toolkit floor', path: TOOLKIT_FLOOR_PATH },
+  { name: 'bare floor', path: FLOOR_PATH },
+];
+
 async function main(): Promise<void> {
-  // As `npm start` runs it, on a free port.
-  const backend = await startLocalBackend({
-    port: 0,
-    staticDir: webBuild,
-    quiet: true,
-    simulator: { running: true, intervalMs: 5000 },
-  });
-  try {
-    for (const preset of PRESETS) {
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await audit(`${backend.url}/`, preset.preset));
-      report(preset.name, runs);
+  await withSite(async ({ folder }) => {
+    // As `npm start` runs it, on a free port.
+    const backend = await startLocalBackend({
+      port: 0,
+      staticDir: folder,
+      quiet: true,
+      simulator: { running: true, intervalMs: 5000 },
+    });
+    try {
+      for (const preset of PRESETS) {
+        for (const page of PAGES) {
+          const runs: Run[] = [];
+          for (let i = 0; i < RUNS; i++) {
+            runs.push(await audit(`${backend.url}${page.path}`, preset.preset));
+          }
+          report(`${preset.name} preset, ${page.name}`, runs);
+        }
+      }
+    } finally {
+      await backend.close();
     }
-  } finally {
-    await backend.close();
-  }
+  });
 }
 
 runBenchmark(main, 600_000);

@@ -1,5 +1,5 @@
 // Bundles the floor pages for the browser and writes them, with their HTML, under `directory`/floor.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,6 +12,8 @@ export const FLOOR_PATH = '/floor/';
 export const FLOOR_FIGURE = '#figure';
 /** The glide floors: the power alone, and the power with every other figure of a full record. */
 export const GLIDE_FLOOR_PATHS = { power: '/floor/glide-power/', full: '/floor/glide-full/' };
+/** The toolkit floor: the glide and both turbines, drawn by the library on react-native-web. */
+export const TOOLKIT_FLOOR_PATH = '/floor/toolkit/';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -34,6 +36,24 @@ export async function buildFloor(directory: string): Promise<string> {
   const script = join(out, 'floor.js');
   await bundle(join(here, 'floor-page.ts'), script);
   await bundle(join(here, 'glide-floor-page.ts'), join(out, 'glide.js'));
+  await bundle(
+    join(here, 'toolkit-floor-page.tsx'),
+    join(out, 'toolkit.js'),
+    {
+      ROTOR_PATH: svgPath('rotor.svg'),
+      TOWER_PATH: svgPath('tower.svg'),
+    },
+    // react-native-svg's ES build names native-only exports that react-native-web lacks; its
+    // CommonJS build, as Metro reads it, leaves them undefined.
+    ['browser', 'main'],
+  );
+  writePage(
+    join(directory, TOOLKIT_FLOOR_PATH, 'index.html'),
+    config,
+    `${FLOOR_PATH}toolkit.js`,
+    'power',
+    '<div id="root"></div>',
+  );
   writePage(join(out, 'index.html'), config, `${FLOOR_PATH}floor.js`, 'power');
   for (const [figures, path] of Object.entries(GLIDE_FLOOR_PATHS)) {
     writePage(join(directory, path, 'index.html'), config, `${FLOOR_PATH}glide.js`, figures);
@@ -41,7 +61,20 @@ export async function buildFloor(directory: string): Promise<string> {
   return script;
 }
 
-async function bundle(entry: string, outfile: string): Promise<void> {
+/** The one path of one of the app's drawings, as a JS string literal. */
+function svgPath(name: string): string {
+  const svg = readFileSync(join(here, '../../apps/brisaveld/assets/images', name), 'utf8');
+  const d = /\sd="([^"]+)"/.exec(svg)?.[1];
+  if (!d) throw new Error(`${name} has no path`);
+  return JSON.stringify(d);
+}
+
+async function bundle(
+  entry: string,
+  outfile: string,
+  constants: Record<string, string> = {},
+  mainFields?: string[],
+): Promise<void> {
   await build({
     entryPoints: [entry],
     outfile,
@@ -51,14 +84,25 @@ async function bundle(entry: string, outfile: string): Promise<void> {
     platform: 'browser',
     target: 'es2022',
     // The library's web build: its curve is react-native's easing, its modules the web ones.
-    alias: { 'react-native': 'react-native-web' },
+    alias: {
+      'react-native': 'react-native-web',
+      '@react-native/assets-registry/registry': join(here, 'no-assets.ts'),
+    },
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.mjs', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', ...constants },
+    jsx: 'automatic',
+    ...(mainFields && { mainFields }),
     logLevel: 'error',
   });
 }
 
-function writePage(file: string, config: FloorConfig, script: string, figures: string): void {
+function writePage(
+  file: string,
+  config: FloorConfig,
+  script: string,
+  figures: string,
+  body = '<p>Brisaveld</p>\n    <p id="figure"></p>',
+): void {
   mkdirSync(dirname(file), { recursive: true });
   // Demo values of the local backend only.
   writeFileSync(
@@ -73,8 +117,7 @@ function writePage(file: string, config: FloorConfig, script: string, figures: s
     <script src="${script}" defer></script>
   </head>
   <body data-figures="${figures}">
-    <p>Brisaveld</p>
-    <p id="figure"></p>
+    ${body}
   </body>
 </html>
 `,
