@@ -1,8 +1,8 @@
 // The heap of the web app beside its floors (the bare one, and the toolkit drawing the glide and
 // both turbines) while 40,000 full live records arrive at 100 a second, all pages open in the
-// same run on the same records. Prints the heap after a forced collection
-// at the start and after every 10,000 records. KIVO_HEAP_SNAPSHOTS=DIR also writes the app's heap
-// snapshot at each of those points, to compare what retains the growth. Needs the web build.
+// same run on the same records. Prints the heap after a forced collection at the start and after
+// every 10,000 records. KIVO_HEAP_SNAPSHOTS=DIR also writes the app's heap snapshot at each of
+// those points, to compare what retains the growth. Needs the web build.
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';

@@ -1,8 +1,9 @@
 // Lighthouse on the page that `npm start` serves (the local backend serving the web build, its
 // simulator writing a record every 5 s), in both presets: mobile (Lighthouse's default, simulated
 // 4G and a 4× slower CPU) and desktop, several runs each, and on the floor pages beside it, served
-// the same way. Prints each run and the medians, and the audits that are left below 0.9. Chromium resolves no name but the loopback's, so nothing reaches
-// beyond this machine. Needs the web build (npm run build:web).
+// the same way. Prints each run and the medians, and the audits that are left below 0.9. Chromium
+// resolves no name but the loopback's, so nothing reaches beyond this machine. Needs the web build
+// (npm run build:web).
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { promisify } from 'node:util';

@@ -1,7 +1,8 @@
 // The main thread's long tasks while the home page starts, beside the bare floor and the toolkit
-// floor in the same run, with the CPU slowed 4× as Lighthouse's mobile preset assumes: every task over 50 ms from the
-// navigation to 2 s after the first live figure, what runs in it, and the blocking time they add
-// up to after the first paint (what Lighthouse's TBT counts). Needs the web build.
+// floor in the same run, with the CPU slowed 4× as Lighthouse's mobile preset assumes: every task
+// over 50 ms from the navigation to 2 s after the first live figure, what runs in it, and the
+// blocking time they add up to after the first paint (what Lighthouse's TBT counts). Needs the web
+// build.
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { PHONE, type Session } from '../e2e/browser';
