@@ -12,8 +12,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { PHONE, type Session } from '../e2e/browser';
 import { withAppBesideFloor } from './app-beside-floor';
 import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
-import { FLOOR_FIGURE, FLOOR_PATH, TOOLKIT_FLOOR_PATH } from './floor/build-floor';
 import { usedHeap } from './page-metrics';
+import { APP, FLOOR, TOOLKIT, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const RECORDS = 40_000;
@@ -21,17 +21,7 @@ const EVERY = 10_000;
 const PER_SECOND = 100;
 const SNAPSHOTS = process.env.KIVO_HEAP_SNAPSHOTS;
 
-interface Target {
-  label: string;
-  path: string;
-  selector: string;
-}
-
-const TARGETS: Target[] = [
-  { label: 'app', path: '/', selector: '[data-testid="live-power"]' },
-  { label: 'floor', path: FLOOR_PATH, selector: FLOOR_FIGURE },
-  { label: 'toolkit floor', path: TOOLKIT_FLOOR_PATH, selector: FLOOR_FIGURE },
-];
+const TARGETS: Target[] = [APP, FLOOR, TOOLKIT];
 
 interface Opened extends Target {
   page: Page;
@@ -48,7 +38,7 @@ async function open(session: Session, target: Target, power: number): Promise<Op
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   await page.goto(`${session.backend.url}${target.path}`);
-  await shows(page, target.selector, power);
+  await shows(page, target.figure.selector, power);
   return { ...target, page, cdp, heaps: [] };
 }
 
@@ -139,7 +129,7 @@ async function main(): Promise<void> {
         await put(record);
       }
       const power = record.power as number;
-      await Promise.all(pages.map((opened) => shows(opened.page, opened.selector, power)));
+      await Promise.all(pages.map((opened) => shows(opened.page, opened.figure.selector, power)));
       await measure(pages, done + EVERY);
     }
     report(pages);
