@@ -47,16 +47,12 @@ export async function buildFloor(directory: string): Promise<string> {
     // CommonJS build, as Metro reads it, leaves them undefined.
     ['browser', 'main'],
   );
-  writePage(
-    join(directory, TOOLKIT_FLOOR_PATH, 'index.html'),
-    config,
-    `${FLOOR_PATH}toolkit.js`,
-    'power',
-    '<div id="root"></div>',
-  );
-  writePage(join(out, 'index.html'), config, `${FLOOR_PATH}floor.js`, 'power');
+  writePage(join(directory, TOOLKIT_FLOOR_PATH, 'index.html'), config, `${FLOOR_PATH}toolkit.js`, {
+    body: '<div id="root"></div>',
+  });
+  writePage(join(out, 'index.html'), config, `${FLOOR_PATH}floor.js`);
   for (const [figures, path] of Object.entries(GLIDE_FLOOR_PATHS)) {
-    writePage(join(directory, path, 'index.html'), config, `${FLOOR_PATH}glide.js`, figures);
+    writePage(join(directory, path, 'index.html'), config, `${FLOOR_PATH}glide.js`, { figures });
   }
   return script;
 }
@@ -96,12 +92,15 @@ async function bundle(
   });
 }
 
+/** `figures` tells the glide floor which figures to glide; the other pages have none. */
 function writePage(
   file: string,
   config: FloorConfig,
   script: string,
-  figures: string,
-  body = '<p>Brisaveld</p>\n    <p id="figure"></p>',
+  {
+    figures,
+    body = '<p>Brisaveld</p>\n    <p id="figure"></p>',
+  }: { figures?: string; body?: string } = {},
 ): void {
   mkdirSync(dirname(file), { recursive: true });
   // Demo values of the local backend only.
@@ -116,7 +115,7 @@ function writePage(
     <script>window.__floorConfig = ${JSON.stringify(config)};</script>
     <script src="${script}" defer></script>
   </head>
-  <body data-figures="${figures}">
+  <body${figures ? ` data-figures="${figures}"` : ''}>
     ${body}
   </body>
 </html>
