@@ -133,6 +133,18 @@ describe('live records', () => {
       { ...goodRecord, power: 2210, households: 1e300, co2: 1.7e308, temperature: -1e300 },
       '2,21',
     ],
+    [
+      'rotors too slow to turn, one of them slower than any length of a turn',
+      {
+        ...goodRecord,
+        power: 2330,
+        turbines: [
+          { power: 1, rpm: 0.001 },
+          { power: 2, rpm: 5e-324 },
+        ],
+      },
+      '2,33',
+    ],
     // Only that the figure changes: how a number this large is written is another matter.
     ['a huge power', { ...goodRecord, power: 1e300 }, null],
   ];

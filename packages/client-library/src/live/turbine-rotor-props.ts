@@ -20,8 +20,16 @@ export function getDuration(rpm: number): number | undefined {
   return Math.round(60_000_000 / rpm);
 }
 
-/** One turn in milliseconds; undefined when the rotor stands still. */
+/**
+ * The longest turn drawn: no eye sees a slower rotor move, and a longer one only costs (the
+ * native driver computes every frame of a turn up front; the web refuses an endless one).
+ */
+const LONGEST_TURN_MS = 3_600_000;
+
+/** One turn in milliseconds; undefined when the rotor stands still or turns slower than that. */
 export function rotorPeriodMs(rpm: number): number | undefined {
   const micros = getDuration(rpm);
-  return micros === undefined || micros === 0 ? undefined : micros / 1000;
+  if (micros === undefined || micros === 0) return undefined;
+  const ms = micros / 1000;
+  return ms <= LONGEST_TURN_MS ? ms : undefined;
 }

@@ -6,6 +6,7 @@ import { useFakeTimersOnly } from '../../../../test-support/fake-timers';
 import Svg from '../../../../test-support/svg-mock';
 import { addDevLogSink, type DevLogEntry } from '../base/dev-log';
 import { Turbine, getDuration, type TowerImage } from './turbine';
+import { rotorPeriodMs } from './turbine-rotor-props';
 
 // The JS driver, so that the test can read the angle the rotor has reached.
 jest.mock('../base/use-native-driver', () => ({ useNativeDriver: false }));
@@ -57,6 +58,21 @@ describe('getDuration', () => {
     [Number.NaN, undefined],
   ])('rpm %p gives %p µs', (rpm, micros) => {
     expect(getDuration(rpm)).toBe(micros);
+  });
+});
+
+describe('rotorPeriodMs', () => {
+  it.each([
+    [12, 5000],
+    [1 / 60, 3_600_000],
+    // Slower than a turn an hour, down to a turn longer than any number: the rotor stands.
+    [0.01, undefined],
+    [5e-324, undefined],
+    // Faster than a turn a microsecond.
+    [1e12, undefined],
+    [0, undefined],
+  ])('rpm %p turns once in %p ms', (rpm, ms) => {
+    expect(rotorPeriodMs(rpm)).toBe(ms);
   });
 });
 
