@@ -46,8 +46,16 @@ describe('parseIsoDateTime', () => {
     '2021-06-07Z',
     '2021-06-07T',
     ' 2021-06-07',
+    // Beyond the ±100,000,000 days around 1970 that a date can hold.
+    '+275761-01-01T00:00:00Z',
+    '-271822-01-01T00:00:00Z',
+    '275761-01-01',
   ])('refuses %p', (text) => {
     expect(() => parseIsoDateTime(text)).toThrow(DateTimeFormatError);
+  });
+
+  it('takes the last moment a date can hold', () => {
+    expect(parseIsoDateTime('+275760-09-13T00:00:00Z').millisecondsSinceEpoch).toBe(8.64e15);
   });
 
   it('takes 29 February in a leap year', () => {

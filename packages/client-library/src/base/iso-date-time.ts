@@ -32,7 +32,7 @@ function daysInMonth(year: number, month: number): number {
 /**
  * Parses an ISO 8601 date or date-time. A date alone is midnight local time; a trailing Z or an
  * offset makes it a UTC time. Throws `DateTimeFormatError` on anything else, a day or hour out
- * of range included.
+ * of range included, and a moment beyond the range of dates.
  */
 export function parseIsoDateTime(text: string): DateTime {
   const match = ISO_8601.exec(text);
@@ -60,7 +60,7 @@ export function parseIsoDateTime(text: string): DateTime {
     const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
     // Years below 100 would otherwise be read as 19xx.
     local.setFullYear(year);
-    return new DateTime(local, false);
+    return new DateTime(withinRange(local, text), false);
   }
   let offsetMinutes = 0;
   if (zone.toUpperCase() !== 'Z') {
@@ -74,5 +74,11 @@ export function parseIsoDateTime(text: string): DateTime {
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
   utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
-  return new DateTime(utc, true);
+  return new DateTime(withinRange(utc, text), true);
+}
+
+/** A year of six digits can lie beyond the dates a Date holds, which no formatter takes. */
+function withinRange(date: Date, text: string): Date {
+  if (Number.isNaN(date.getTime())) throw new DateTimeFormatError(text);
+  return date;
 }
