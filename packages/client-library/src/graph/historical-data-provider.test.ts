@@ -239,6 +239,12 @@ describe('a malformed record', () => {
       { ...empty, energyProduced: [[1, 2]], calculatedValues: { households: 3 } },
       '"projected-data" entry 1 is a string, not a number.',
     ],
+    [
+      'numbers that add up beyond any number, whatever their signs',
+      { 'energy-produced': [1.7e308, -1.7e308], 'calculated-values': { households: 3 } },
+      empty,
+      '"energy-produced" adds up beyond any number.',
+    ],
   ])(
     'as %s keeps what came before the failure, logs it and notifies',
     (_label, value, expected, message) => {

@@ -164,7 +164,7 @@ const INTEGER = /^[+-]?\d+$/;
 
 /**
  * A list of numbers, or an object from integer keys to numbers taken in the keys' numeric order;
- * empty entries are dropped and the later ones move up.
+ * empty entries are dropped and the later ones move up. Numbers whose sum is no number fail.
  */
 export function series(record: Readonly<JsonObject>, key: string): number[] {
   const value = record[key];
@@ -185,6 +185,8 @@ export function series(record: Readonly<JsonObject>, key: string): number[] {
     throw new TypeError(`"${key}" is ${jsonTypeName(value)}, not a list or an object.`);
   }
   const result: number[] = [];
+  // Every total a reader makes of the series stays a number, not an infinity.
+  let size = 0;
   // An indexed loop, so that a hole in a list counts as an empty entry.
   for (let i = 0; i < candidates.length; i++) {
     const candidate = candidates[i];
@@ -192,6 +194,8 @@ export function series(record: Readonly<JsonObject>, key: string): number[] {
     if (typeof candidate !== 'number' || !Number.isFinite(candidate)) {
       throw new TypeError(`"${key}" entry ${i} is ${jsonTypeName(candidate)}, not a number.`);
     }
+    size += Math.abs(candidate);
+    if (!Number.isFinite(size)) throw new TypeError(`"${key}" adds up beyond any number.`);
     result.push(candidate);
   }
   return result;
