@@ -5,6 +5,7 @@ import {
   compareTotals,
   comparisonTexts,
   energyTexts,
+  largestValue,
   projectionShare,
   scaleTop,
   slotDescription,
@@ -64,6 +65,17 @@ describe('the slots of a record', () => {
     expect(slots[1]).toEqual({ label: '2', name: '2 maart', produced: 6, projected: 1, before: 1 });
     expect(slots[30]).toMatchObject({ produced: undefined, projected: 30, before: undefined });
   });
+
+  it('have their largest value found in a record longer than a call takes arguments', () => {
+    const n = 200_000;
+    const slots = slotsOf(
+      period(TimeFrame.DAY),
+      { produced: count(n), projected: [n + 1], before: [-1] },
+      2026,
+    );
+    expect(largestValue(slots)).toBe(n + 1);
+    expect(largestValue([])).toBe(0);
+  });
 });
 
 describe('the comparison with the year before', () => {
@@ -84,6 +96,14 @@ describe('the comparison with the year before', () => {
       'a year before that made nothing',
       [10],
       [0, 0],
+      false,
+      '2025: 0 kWh',
+      'In 2025 niets geproduceerd',
+    ],
+    [
+      'a year before too small to divide by',
+      [10],
+      [1e-320],
       false,
       '2025: 0 kWh',
       'In 2025 niets geproduceerd',
@@ -120,6 +140,7 @@ describe('the scale and the share', () => {
     [94, 100, 94],
     [1, 3, 33],
     [5, 0, undefined],
+    [5, 1e-320, undefined],
   ])('%p of a projection of %p is %p %', (produced, projected, share) => {
     expect(projectionShare(produced, projected)).toBe(share);
   });

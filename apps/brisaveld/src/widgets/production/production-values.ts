@@ -98,6 +98,15 @@ export function slotsOf(
   }));
 }
 
+/** The largest value of any slot, and 0 when none is larger; a loop, for records of any length. */
+export function largestValue(slots: readonly Slot[]): number {
+  let largest = 0;
+  for (const { produced, projected, before } of slots) {
+    largest = Math.max(largest, produced ?? 0, projected ?? 0, before ?? 0);
+  }
+  return largest;
+}
+
 /**
  * What a slot says, in the chart's unit: its production, its projection, last year's; `spoken`
  * with the unit in words, for a screen reader.
@@ -118,9 +127,13 @@ export function slotDescription(
   return `${slot.name}: ${parts.join(', ')}`;
 }
 
-/** The share of the projection reached, in whole percents; none without a projection. */
+/**
+ * The share of the projection reached, in whole percents; none without a projection, or with
+ * one too small to divide by.
+ */
 export function projectionShare(produced: number, projected: number): number | undefined {
-  return projected > 0 ? Math.round((produced / projected) * 100) : undefined;
+  const share = Math.round((produced / projected) * 100);
+  return projected > 0 && Number.isFinite(share) ? share : undefined;
 }
 
 /** How the period stands against the same period a year earlier. */
@@ -141,8 +154,10 @@ export function compareTotals(
   year: number,
 ): Comparison {
   const earlier = sum(running ? before.slice(0, produced.length) : before);
-  if (earlier <= 0) return { kind: 'nothing-before', year };
-  return { kind: 'change', year, percent: Math.round((sum(produced) / earlier - 1) * 100) };
+  const percent = Math.round((sum(produced) / earlier - 1) * 100);
+  // A year before too small to divide by made nothing that shows: it reads as 0 kWh.
+  if (!(earlier > 0) || !Number.isFinite(percent)) return { kind: 'nothing-before', year };
+  return { kind: 'change', year, percent };
 }
 
 /** The comparison on screen and for a screen reader. */

@@ -39,6 +39,7 @@ import {
   compareTotals,
   comparisonTexts,
   energyTexts,
+  largestValue,
   projectionShare,
   scaleTop,
   slotDescription,
@@ -247,10 +248,7 @@ function Figures({
     },
     new Date().getFullYear(),
   );
-  const largest = Math.max(
-    0,
-    ...slots.flatMap((slot) => [slot.produced ?? 0, slot.projected ?? 0, slot.before ?? 0]),
-  );
+  const largest = largestValue(slots);
   const unit = unitFor(largest);
   const top = scaleTop(largest / unit.kwh) * unit.kwh;
   const total = sum(record.produced);
