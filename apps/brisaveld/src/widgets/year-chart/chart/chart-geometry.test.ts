@@ -64,6 +64,9 @@ describe('PathPainter', () => {
   it('without a maximum scales to its largest point', () => {
     const line = new PathPainter([2, 8], undefined, 12, 0).polyline(box);
     expect(line[2]).toEqual({ x: 30, y: 0 });
+    // Also among more points than a call takes arguments.
+    const long = Array.from({ length: 200_000 }, (_, i) => (i === 1 ? 8 : 2));
+    expect(new PathPainter(long, undefined, 12, 0).polyline(box)[2]).toEqual({ x: 30, y: 0 });
   });
 
   it.each([

@@ -25,7 +25,8 @@ function linePoints(
   length: number,
   size: Size,
 ): Point[] {
-  const max = maxValue ?? Math.max(...points);
+  // A loop, not a spread: a series may hold more values than a call takes arguments.
+  const max = maxValue ?? points.reduce((a, b) => Math.max(a, b), Number.NEGATIVE_INFINITY);
   return points.map((value, index) => chartPoint(index, value, max, length, size));
 }
 

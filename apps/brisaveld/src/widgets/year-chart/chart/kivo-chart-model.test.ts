@@ -39,6 +39,20 @@ describe('postProcessConfig', () => {
     ]);
     expect(configs[0]!.series[0]!.options).toBe(filled);
   });
+
+  it('finds the smallest value of a series longer than a call takes arguments', () => {
+    const options = new KivoLineChartOptions(0);
+    const data = Array.from({ length: 200_000 }, (_, i) => 200_000 - i);
+    postProcessConfig([
+      {
+        type: KivoChartType.line,
+        series: [{ data, options }],
+        labels: [],
+        options: { maxValue: 1 },
+      },
+    ]);
+    expect(options.minValue).toBe(1);
+  });
 });
 
 describe('the value labels', () => {

@@ -90,7 +90,8 @@ export function postProcessConfig(configs: readonly KivoChartConfig[]): void {
   for (const config of configs) {
     for (const { data, options } of config.series) {
       options.maxValue ??= config.options.maxValue;
-      options.minValue ??= data.length === 0 ? 0 : Math.min(...data);
+      // A loop, not a spread: a series may hold more values than a call takes arguments.
+      options.minValue ??= data.length === 0 ? 0 : data.reduce((a, b) => Math.min(a, b));
     }
   }
 }
