@@ -197,6 +197,18 @@ describe('sortNewestFirst', () => {
     ]);
   });
 
+  it('sorts more items than a call takes arguments', () => {
+    const list = new Array<NewsContentItem>(200_000).fill(at('2021-05-01'));
+    list[7] = at(undefined);
+    list[9] = at('2021-05-02');
+    sortNewestFirst(list);
+    expect([list.length, list[0]!.subject, list.at(-1)!.subject]).toEqual([
+      200_000,
+      '2021-05-02',
+      undefined,
+    ]);
+  });
+
   it('keeps every item and orders the dated ones whatever the mix', async () => {
     const item = fc
       .option(fc.integer({ min: 0, max: 4e12 }), { nil: undefined })

@@ -183,6 +183,7 @@ export function sortNewestFirst<T extends ContentItem>(items: T[]): T[] {
   const dated = items.filter((item) => item.createdAt !== undefined);
   const undated = items.filter((item) => item.createdAt === undefined);
   dated.sort((a, b) => b.createdAt!.millisecondsSinceEpoch - a.createdAt!.millisecondsSinceEpoch);
-  items.splice(0, items.length, ...dated, ...undated);
+  // Put back one by one: a spread into a call fails on more items than a call takes arguments.
+  [...dated, ...undated].forEach((item, i) => (items[i] = item));
   return items;
 }
