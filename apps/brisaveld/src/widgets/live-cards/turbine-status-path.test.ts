@@ -17,4 +17,11 @@ describe('turbineStatusPath', () => {
   ])('for the status %p is %p', (status, path) => {
     expect(turbineStatusPath(status)).toBe(path);
   });
+
+  it('is the general one for a status too long for a key, counted in UTF-8 bytes', () => {
+    // The database's longest key is 768 bytes, "turbine-status-" and the status together.
+    expect(turbineStatusPath('X'.repeat(753))).toBe(`info/turbine-status-${'X'.repeat(753)}`);
+    expect(turbineStatusPath('X'.repeat(754))).toBe('info/turbine-status');
+    expect(turbineStatusPath('é'.repeat(377))).toBe('info/turbine-status');
+  });
 });
