@@ -11,7 +11,13 @@ import {
   type KivoChartConfig,
   type Size,
 } from '../year-chart/chart';
-import { amountIn, slotDescription, type EnergyUnit, type Slot } from './production-values';
+import {
+  amountIn,
+  longestLabel,
+  slotDescription,
+  type EnergyUnit,
+  type Slot,
+} from './production-values';
 
 // The plot's place in the chart, as the year chart has it, so that the value labels line up.
 const PLOT_TOP = 15;
@@ -68,7 +74,7 @@ export function ProductionChart({
     options: { maxValue: top, yLabelFormatter: (value) => amountIn(value, unit) },
   };
   const labelStyle = toTextStyle({ fontSize: 12, color: LABEL_COLOR }, theme.fontFamily);
-  const room = labelRoom(Math.max(1, ...slots.map((slot) => slot.label.length)));
+  const room = labelRoom(longestLabel(slots));
   // Every label where they all fit, else every second, third, … from the first.
   const every = size ? Math.max(1, Math.ceil((room * slots.length) / size.width)) : slots.length;
   return (

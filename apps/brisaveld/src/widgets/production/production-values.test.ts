@@ -6,6 +6,7 @@ import {
   comparisonTexts,
   energyTexts,
   largestValue,
+  longestLabel,
   projectionShare,
   scaleTop,
   slotDescription,
@@ -66,7 +67,7 @@ describe('the slots of a record', () => {
     expect(slots[30]).toMatchObject({ produced: undefined, projected: 30, before: undefined });
   });
 
-  it('have their largest value found in a record longer than a call takes arguments', () => {
+  it('have their largest value and longest label found in a record longer than a call takes arguments', () => {
     const n = 200_000;
     const slots = slotsOf(
       period(TimeFrame.DAY),
@@ -75,6 +76,8 @@ describe('the slots of a record', () => {
     );
     expect(largestValue(slots)).toBe(n + 1);
     expect(largestValue([])).toBe(0);
+    expect(longestLabel(slots)).toBe(String(n - 1).length);
+    expect(longestLabel([])).toBe(1);
   });
 });
 

@@ -107,6 +107,11 @@ export function largestValue(slots: readonly Slot[]): number {
   return largest;
 }
 
+/** The length of the longest slot label, and 1 when there is none. */
+export function longestLabel(slots: readonly Slot[]): number {
+  return slots.reduce((longest, slot) => Math.max(longest, slot.label.length), 1);
+}
+
 /**
  * What a slot says, in the chart's unit: its production, its projection, last year's; `spoken`
  * with the unit in words, for a screen reader.
