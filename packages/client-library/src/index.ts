@@ -14,6 +14,7 @@ export * from './base/iso-date-time';
 export * from './base/batch-layout-measures';
 export * from './base/load-on-first-use';
 export * from './core/holder-set';
+export * from './core/retry-on-change';
 export * from './core/kivo-app';
 export * from './core/kivo-binding';
 export * from './core/kivo-footer';

@@ -30,6 +30,18 @@ export class HolderSet {
     return instance as T;
   }
 
+  /** Calls `listener` at the next notification of any holder made so far; returns its undoing. */
+  onNextChange(listener: () => void): () => void {
+    const holders = [...this._instances.values()];
+    const once = () => {
+      stop();
+      listener();
+    };
+    const stop = () => holders.forEach((holder) => holder.removeListener(once));
+    holders.forEach((holder) => holder.addListener(once));
+    return stop;
+  }
+
   /** The holders made so far, in the set's order. */
   created(): string[] {
     return this._keys.filter((key) => this._instances.has(key)).map((key) => key.name);
@@ -41,7 +53,7 @@ export class HolderSet {
   }
 }
 
-const HolderSetContext = createContext<HolderSet | undefined>(undefined);
+export const HolderSetContext = createContext<HolderSet | undefined>(undefined);
 
 export function HolderSetProvider({
   parkConfig,

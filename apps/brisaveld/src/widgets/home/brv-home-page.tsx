@@ -1,4 +1,4 @@
-import { KivoFooter, ScreenType, useScreenType } from '@kivo/client-library';
+import { KivoFooter, RetryOnChange, ScreenType, useScreenType } from '@kivo/client-library';
 import { Fragment, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -23,36 +23,43 @@ export function BrvHomePage() {
 
 const Gap = () => <View style={styles.gap} testID="gap" />;
 
+/** A card that fails on a record leaves only its own place empty, until the next one. */
+function guarded(build: () => ReactElement): () => ReactElement {
+  return function Guarded() {
+    return <RetryOnChange>{build()}</RetryOnChange>;
+  };
+}
+
 /** The two footers that end both layouts. */
 const footers: readonly (() => ReactElement)[] = [() => <BrvFooter />, () => <KivoFooter />];
 
 /** The phone layout's items, in order. */
 export const phone: readonly (() => ReactElement)[] = [
-  () => <BrvConnectionStatus />,
-  () => <BrvLiveTurbineCard />,
+  guarded(() => <BrvConnectionStatus />),
+  guarded(() => <BrvLiveTurbineCard />),
   Gap,
-  () => <BrvLiveProductionCard />,
+  guarded(() => <BrvLiveProductionCard />),
   Gap,
-  () => <BrvLiveDetailsCard />,
+  guarded(() => <BrvLiveDetailsCard />),
   Gap,
-  () => <BrvYearChart />,
+  guarded(() => <BrvYearChart />),
   Gap,
-  () => <BrvNewsCard />,
+  guarded(() => <BrvNewsCard />),
   Gap,
-  () => <BrvAbout />,
+  guarded(() => <BrvAbout />),
   ...footers,
 ];
 
-const News = () => <BrvNewsCard />;
+const News = guarded(() => <BrvNewsCard />);
 
 /** The tablet grid's cards, in order. */
 const tabletCards: readonly (() => ReactElement)[] = [
-  () => <BrvLiveTurbineCard />,
-  () => <BrvLiveDetailsCard />,
-  () => <BrvLiveProductionCard />,
+  guarded(() => <BrvLiveTurbineCard />),
+  guarded(() => <BrvLiveDetailsCard />),
+  guarded(() => <BrvLiveProductionCard />),
   News,
-  () => <BrvYearChart />,
-  () => <BrvAbout />,
+  guarded(() => <BrvYearChart />),
+  guarded(() => <BrvAbout />),
 ];
 
 /** The items whose places depend on the news card's height: those after it. */
@@ -86,7 +93,9 @@ export function BrvTablet() {
   const newsPlaced = useAfterFirstNews();
   return (
     <View style={styles.fill} testID="brv-tablet">
-      <BrvConnectionStatus />
+      <RetryOnChange>
+        <BrvConnectionStatus />
+      </RetryOnChange>
       <ScrollView
         style={styles.fill}
         testID="brv-tablet-grid"
