@@ -44,6 +44,7 @@ const opener = {
   newest: (page: Page) => page.getByRole('link', { name: `${NEWEST} 24 november 2026` }).first(),
   about: (page: Page) =>
     page.getByRole('link', { name: 'Over windpark Brisaveld, lees meer', exact: true }),
+  production: (page: Page) => page.getByRole('link', { name: 'Meer cijfers' }),
   wind: (page: Page) => page.getByTestId('detail-info/windspeed'),
 };
 
@@ -158,32 +159,39 @@ describe('the keyboard', () => {
     await page.context().close();
   });
 
-  it('moves the focus to the title of a page it opens, and back to its link when it closes', async () => {
-    const page = await openHome(session(), PHONE);
-    const back = () => page.goBack();
-    const terug = () =>
-      page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
-    const cases = [
-      { link: opener.news(page), title: 'Nieuws', close: back },
-      { link: opener.newest(page), title: NEWEST, close: terug },
-      { link: opener.about(page), title: 'Over windpark Brisaveld', close: terug },
-      { link: opener.about(page), title: 'Over windpark Brisaveld', close: back },
-    ];
-    for (const { link, title, close } of cases) {
-      await enter(page, link, page.getByRole('heading', { name: title, level: 1 }));
-      assert.equal(await focused(page), title);
-      await close();
-      await page.getByTestId('page-title').waitFor({ state: 'detached' });
-      await focusReaches(page, link);
-    }
-    // From a page above the home page too, which stays below the item it opens.
-    await enter(page, opener.news(page), page.getByRole('heading', { name: 'Nieuws', level: 1 }));
-    const row = page.getByTestId('news-row').first();
-    await enter(page, row, page.getByRole('heading', { name: NEWEST, level: 1 }));
-    await terug();
-    await focusReaches(page, row);
-    await page.context().close();
-  });
+  // On a tablet too, where the grid of the page beneath is not shown while a page covers it.
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const) {
+    it(`moves the focus to the title of a page it opens, and back to its link when it closes, on a ${label}`, async () => {
+      const page = await openHome(session(), viewport);
+      const back = () => page.goBack();
+      const terug = () =>
+        page.getByRole('button', { name: 'Terug' }).filter({ visible: true }).click();
+      const cases = [
+        { link: opener.news(page), title: 'Nieuws', close: back },
+        { link: opener.newest(page), title: NEWEST, close: terug },
+        { link: opener.about(page), title: 'Over windpark Brisaveld', close: terug },
+        { link: opener.about(page), title: 'Over windpark Brisaveld', close: back },
+        { link: opener.production(page), title: 'Productie', close: back },
+      ];
+      for (const { link, title, close } of cases) {
+        await enter(page, link, page.getByRole('heading', { name: title, level: 1 }));
+        assert.equal(await focused(page), title);
+        await close();
+        await page.getByTestId('page-title').waitFor({ state: 'detached' });
+        await focusReaches(page, link);
+      }
+      // From a page above the home page too, which stays below the item it opens.
+      await enter(page, opener.news(page), page.getByRole('heading', { name: 'Nieuws', level: 1 }));
+      const row = page.getByTestId('news-row').first();
+      await enter(page, row, page.getByRole('heading', { name: NEWEST, level: 1 }));
+      await terug();
+      await focusReaches(page, row);
+      await page.context().close();
+    });
+  }
 
   it("shows the focus ring on a page's title only when a key press opened the page", async () => {
     // The title's outline once it has the focus: the browser's ring, or none.
@@ -318,12 +326,7 @@ const SCREENS: readonly { name: string; open(page: Page): Promise<unknown> }[] =
   },
   {
     name: 'production page',
-    open: (page) =>
-      enter(
-        page,
-        page.getByRole('link', { name: 'Meer cijfers' }),
-        page.getByTestId('production-total'),
-      ),
+    open: (page) => enter(page, opener.production(page), page.getByTestId('production-total')),
   },
   {
     name: 'info pop-up',

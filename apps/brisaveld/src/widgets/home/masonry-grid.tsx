@@ -50,7 +50,13 @@ export function MasonryGrid({
   const places = placeItems(heights, columns, rowSpacing);
   const total = Math.max(0, ...places.map((place, i) => place.top + (heights[i] ?? 0)));
 
-  const onItemLayout = useCallback((index: number, height: number) => {
+  // A box of no width is not shown (the home page under another page): it keeps what it had,
+  // rather than dropping its cards, the focus on one of them and the places of all.
+  const onGridWidth = useCallback((next: number) => {
+    if (next > 0) setWidth(next);
+  }, []);
+  const onItemLayout = useCallback((index: number, height: number, itemWidth: number) => {
+    if (itemWidth === 0) return;
     setMeasured((current) => {
       if (current[index] === height) return current;
       const next = [...current];
@@ -65,21 +71,21 @@ export function MasonryGrid({
   const cells = useRef<(ViewRef | null)[]>([]);
   useLayoutEffect(() => {
     const gridWidth = boxSizeNow(grid.current)?.width;
-    if (gridWidth === undefined) return;
-    setWidth(gridWidth);
+    if (!gridWidth) return;
+    onGridWidth(gridWidth);
     cells.current.slice(0, items.length).forEach((cell, index) => {
-      const height = boxSizeNow(cell)?.height;
-      if (height !== undefined) onItemLayout(index, height);
+      const size = boxSizeNow(cell);
+      if (size) onItemLayout(index, size.height, size.width);
     });
     // Again after each change: a card that sized itself in the same pass (a box that scales its
     // content measures it first) has its height only once that change is rendered. And when the
     // hidden items are shown, so that they are shown where the heights of the moment put them.
-  }, [width, items.length, measured, onItemLayout, hiddenFrom]);
+  }, [width, items.length, measured, onGridWidth, onItemLayout, hiddenFrom]);
 
   return (
     <View
       style={{ height: total }}
-      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onLayout={(event: LayoutChangeEvent) => onGridWidth(event.nativeEvent.layout.width)}
       ref={grid}
       testID="masonry-grid"
     >
@@ -97,7 +103,9 @@ export function MasonryGrid({
               },
               index >= hiddenFrom && unseenStyle,
             ]}
-            onLayout={(event) => onItemLayout(index, event.nativeEvent.layout.height)}
+            onLayout={(event) =>
+              onItemLayout(index, event.nativeEvent.layout.height, event.nativeEvent.layout.width)
+            }
             ref={(cell) => {
               cells.current[index] = cell;
             }}
