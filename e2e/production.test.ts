@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { encryptRecord } from '../tools/local-backend/src/fixture/encrypt-record';
 import { loadDemoProfile } from '../tools/local-backend/src/profile';
-import { control, PHONE, screenshots, sessionForFile, TABLET } from './browser';
+import { control, focused, PHONE, screenshots, sessionForFile, TABLET } from './browser';
 
 const session = sessionForFile();
 const key = loadDemoProfile().appAccount.encryptionKey.key;
@@ -145,9 +145,9 @@ async function assertShows(page: Page, path: string, firstName: string) {
     assert.ok(sameAmount(slot.projected, projected[i]), `${slot.name} projected`);
     assert.ok(sameAmount(slot.before, before[i]), `${slot.name} the year before`);
   });
-  // The chart's text alternative lists the same slots, one by one.
-  const description = (await page.getByTestId('production-chart-description').textContent()) ?? '';
-  assert.equal(description.split('; ').length, slots.length);
+  // The slots stand in one group, named by what the chart shows.
+  const group = (await page.getByTestId('production-slots').getAttribute('aria-label')) ?? '';
+  assert.match(group, /^Productie per (uur|dag|maand|jaar), /);
   const total = await page.getByTestId('production-total').getAttribute('aria-label');
   const sum = produced.reduce((a, b) => a + b, 0);
   assert.ok(sameAmount(amountOf(total?.replace(/^Geproduceerd: /, '')), sum), String(total));
@@ -330,9 +330,9 @@ describe('the production page', () => {
       const page = await open(PHONE, `/productie/${year - 1}/6`);
       await waitForPeriod(page, `juni ${year - 1}`);
       const texts = await page.getByTestId('production-page').evaluate((node) => node.textContent);
-      const description = await page.getByTestId('production-chart-description').textContent();
+      const slots = await shownSlots(page);
       await page.context().close();
-      return { texts, description };
+      return { texts, slots };
     };
     const encrypted = await shown();
     await control(session(), 'PUT', '/remote-config', { noEncryption: true });
@@ -342,11 +342,6 @@ describe('the production page', () => {
   it('works from the keyboard: a tab list, step buttons and bars that show their values', async () => {
     const page = await open(PHONE, `/productie/${year - 1}/3`);
     await waitForPeriod(page, `maart ${year - 1}`);
-    const focused = () =>
-      page.evaluate(
-        () =>
-          document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
-      );
     await page.getByRole('tab', { name: 'Maand', selected: true }).focus();
     for (const [key, tab, name] of [
       ['ArrowRight', 'Jaar', `${year - 1}`],
@@ -356,11 +351,11 @@ describe('the production page', () => {
       await page.keyboard.press(key);
       await waitForPeriod(page, name);
       assert.equal(await page.getByRole('tab', { name: tab, selected: true }).count(), 1, key);
-      assert.equal(await focused(), tab, key);
+      assert.equal(await focused(page), tab, key);
     }
     // The other tabs are no stops of their own: Tab leaves the list for the step buttons.
     await page.keyboard.press('Tab');
-    assert.equal(await focused(), 'Vorige dag');
+    assert.equal(await focused(page), 'Vorige dag');
     await page.keyboard.press('Enter');
     const before = new Date(year - 1, 2, day - 1);
     await waitForPeriod(
@@ -369,12 +364,59 @@ describe('the production page', () => {
     );
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    assert.match((await focused()) ?? '', /^0 uur: [\d.,]+ kilowattuur/);
+    assert.match((await focused(page)) ?? '', /^0 uur: [\d.,]+ kilowattuur/);
     assert.match(
       (await page.getByTestId('production-readout').textContent()) ?? '',
       /^0 uur: [\d.,]+ kWh/,
     );
+    // The bars are one stop of the tab order, the one shown last; the arrows, Home and End
+    // move among them.
+    const last = (await shownSlots(page)).at(-1)!.name;
+    for (const [key, hour] of [
+      ['ArrowRight', '1 uur'],
+      ['End', last],
+      ['ArrowRight', '0 uur'],
+      ['ArrowLeft', last],
+      ['Home', '0 uur'],
+      ['ArrowRight', '1 uur'],
+    ] as const) {
+      await page.keyboard.press(key);
+      assert.ok((await focused(page))?.startsWith(`${hour}: `), key);
+      assert.ok(
+        (await page.getByTestId('production-readout').textContent())?.startsWith(`${hour}: `),
+      );
+    }
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focused(page), 'Volgende dag');
+    await page.keyboard.press('Tab');
+    assert.ok((await focused(page))?.startsWith('1 uur: '));
     await page.context().close();
+  });
+
+  it('keeps the focus on the steps when one reaches the end of its way and is disabled', async () => {
+    // Each opens at an end, steps away and back from the keyboard: the key goes from the first
+    // button pressed to the one that steps back.
+    const cases = [
+      { path: '/productie', name: `${monthName(month)} ${year}`, away: 'Vorige maand', key: 'Tab' },
+      { path: '/productie/1/1/1', name: '1 januari 1', away: 'Volgende dag', key: 'Shift+Tab' },
+    ];
+    for (const { path, name, away, key } of cases) {
+      const page = await open(PHONE, path);
+      await waitForPeriod(page, name);
+      await page.getByRole('button', { name: away }).focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press(key);
+      const toEnd = await focused(page);
+      await page.keyboard.press('Enter');
+      await waitForPeriod(page, name);
+      assert.equal(await page.getByRole('button', { name: toEnd }).isDisabled(), true, toEnd);
+      await page.waitForFunction(
+        (label) => document.activeElement?.getAttribute('aria-label') === label,
+        away,
+      );
+      await page.screenshot({ path: join(screenshots, `production-step-end-${key}.png`) });
+      await page.context().close();
+    }
   });
 
   it('shows the loading view while a period is read', async () => {

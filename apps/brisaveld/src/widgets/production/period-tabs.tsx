@@ -2,26 +2,14 @@ import { argb, TimeFrame, toTextStyle, useTheme } from '@kivo/client-library';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
+import { arrowMove, type KeyEvent } from './arrow-keys';
+
 const TABS = [
   { frame: TimeFrame.DAY, title: 'Dag' },
   { frame: TimeFrame.MONTH, title: 'Maand' },
   { frame: TimeFrame.YEAR, title: 'Jaar' },
   { frame: TimeFrame.ALL, title: 'Alles' },
 ] as const;
-
-/** Where a key moves the choice, from the tab at `index`. */
-const KEY_MOVES: Readonly<Record<string, (index: number) => number>> = {
-  ArrowRight: (index) => (index + 1) % TABS.length,
-  ArrowLeft: (index) => (index + TABS.length - 1) % TABS.length,
-  Home: () => 0,
-  End: () => TABS.length - 1,
-  ' ': (index) => index,
-};
-
-interface KeyEvent {
-  key: string;
-  preventDefault(): void;
-}
 
 /**
  * The kinds of period as a tab list. On the web it keeps to the keyboard of one: only the chosen
@@ -39,7 +27,7 @@ export function PeriodTabs({
   const primary = argb(theme.colorScheme.primary);
   const tabs = useRef<(ViewInstance | null)[]>([]);
   const onKey = (index: number) => (event: KeyEvent) => {
-    const to = KEY_MOVES[event.key]?.(index);
+    const to = event.key === ' ' ? index : arrowMove(event.key, index, TABS.length);
     if (to === undefined) return;
     event.preventDefault();
     onChoose(TABS[to]!.frame);

@@ -1,6 +1,14 @@
 import { argb, decorativeA11y, toTextStyle, useTheme } from '@kivo/client-library';
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewInstance,
+} from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import {
@@ -11,6 +19,7 @@ import {
   type KivoChartConfig,
   type Size,
 } from '../year-chart/chart';
+import { arrowMove, type KeyEvent } from './arrow-keys';
 import {
   amountIn,
   longestLabel,
@@ -38,6 +47,8 @@ const BARS = 0.72;
 const labelRoom = (characters: number) => characters * 7 + 6;
 
 export interface ProductionChartProps {
+  /** What the chart shows, the name of its group of slots. */
+  label: string;
   slots: readonly Slot[];
   unit: EnergyUnit;
   /** The value at the top of the plot, in kWh. */
@@ -51,9 +62,12 @@ export interface ProductionChartProps {
 /**
  * A bar per slot, last year's paler beside it, the projection as a mark across each slot, the
  * labels under the slots (every second or third one where they would crowd) and the value scale
- * at the left. Each slot is a button that shows its value when tapped or focused.
+ * at the left. Each slot is a button that shows its value when tapped or focused; on the web the
+ * slots are one stop of the tab order (the one shown, else the first), the arrows, Home and End
+ * moving among them, so that Tab passes a month in one step rather than thirty-one.
  */
 export function ProductionChart({
+  label,
   slots,
   unit,
   top,
@@ -77,6 +91,14 @@ export function ProductionChart({
   const room = labelRoom(longestLabel(slots));
   // Every label where they all fit, else every second, third, … from the first.
   const every = size ? Math.max(1, Math.ceil((room * slots.length) / size.width)) : slots.length;
+  const targets = useRef<(ViewInstance | null)[]>([]);
+  const stop = selected !== undefined && selected < slots.length ? selected : 0;
+  const onKey = (index: number) => (event: KeyEvent) => {
+    const to = arrowMove(event.key, index, slots.length);
+    if (to === undefined) return;
+    event.preventDefault();
+    targets.current[to]?.focus();
+  };
   return (
     <View style={styles.row} testID="production-chart">
       <View {...decorativeA11y} style={styles.scale}>
@@ -107,10 +129,18 @@ export function ProductionChart({
             </View>
           ))}
         </View>
-        <View style={[StyleSheet.absoluteFill, styles.targets]}>
+        <View
+          role="group"
+          aria-label={label}
+          style={[StyleSheet.absoluteFill, styles.targets]}
+          testID="production-slots"
+        >
           {slots.map((slot, i) => (
             <Pressable
               key={i}
+              ref={(node) => {
+                targets.current[i] = node;
+              }}
               style={styles.target}
               accessibilityRole="button"
               accessibilityLabel={slotDescription(slot, unit, beforeYear, true)}
@@ -118,6 +148,9 @@ export function ProductionChart({
               onFocus={() => onSelect(i)}
               onHoverIn={() => onSelect(i)}
               testID="production-slot"
+              {...(Platform.OS === 'web'
+                ? ({ tabIndex: i === stop ? 0 : -1, onKeyDown: onKey(i) } as object)
+                : {})}
             />
           ))}
         </View>

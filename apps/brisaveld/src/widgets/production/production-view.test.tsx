@@ -63,7 +63,8 @@ async function openPage() {
 
 const nameOf = (testID: string) => screen.getByTestId(testID).props.accessibilityLabel as string;
 const period = () => screen.getByTestId('production-period').props.children as string;
-const description = () => screen.getByTestId('production-chart-description').props.children;
+const slotNames = () =>
+  screen.getAllByTestId('production-slot').map((slot) => slot.props.accessibilityLabel as string);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 const message = () => screen.queryByText('Geen gegevens voor deze periode');
@@ -81,13 +82,18 @@ describe('the production page', () => {
     // The month has run three days: set against the first three of last March, 3000 kWh.
     expect(screen.getByText('+17 % t.o.v. 2025')).toBeOnTheScreen();
     expect(nameOf('production-comparison')).toBe('17 procent meer dan in 2025');
-    expect(description()).toMatch(
-      /^Productie per dag, maart 2026\. 1 maart: 1\.000 kilowattuur, verwacht 100 kilowattuur, 2025: 1\.000 kilowattuur; 2 maart: 2\.000 kilowattuur,/,
+    expect(screen.getByTestId('production-slots').props['aria-label']).toBe(
+      'Productie per dag, maart 2026',
     );
-    expect(description()).toMatch(
-      /; 31 maart: geen gegevens, verwacht 100 kilowattuur, 2025: 1\.000 kilowattuur\.$/,
+    const names = slotNames();
+    expect(names).toHaveLength(31);
+    expect(names[0]).toBe(
+      '1 maart: 1.000 kilowattuur, verwacht 100 kilowattuur, 2025: 1.000 kilowattuur',
     );
-    expect(screen.getAllByTestId('production-slot')).toHaveLength(31);
+    expect(names[1]).toMatch(/^2 maart: 2\.000 kilowattuur,/);
+    expect(names[30]).toBe(
+      '31 maart: geen gegevens, verwacht 100 kilowattuur, 2025: 1.000 kilowattuur',
+    );
     expect(screen.getByRole('tab', { name: 'Maand', selected: true })).toBeOnTheScreen();
   });
 
@@ -157,18 +163,16 @@ describe('the production page', () => {
     await openPage();
     expect(nameOf('production-comparison')).toBe('Geen gegevens van 2025');
     expect(nameOf('production-total')).toBe('Geproduceerd: 3.500 kilowattuur');
-    expect(description()).toMatch(
-      /^Productie per dag, maart 2026\. 1 maart: 1\.000 kilowattuur, verwacht 100 kilowattuur; /,
-    );
-    expect(description()).not.toMatch(/2025/);
+    expect(slotNames()[0]).toBe('1 maart: 1.000 kilowattuur, verwacht 100 kilowattuur');
+    expect(slotNames().join('; ')).not.toMatch(/2025/);
   });
 
   it('labels a day of 25 hours with 25 slots', async () => {
     database.set('historical-data/2026/3/7/data', { 'energy-produced': days(25, (h) => h) });
     await openPage();
     await tab('Dag');
-    expect(screen.getAllByTestId('production-slot')).toHaveLength(25);
-    expect(description()).toMatch(/; 24 uur: 25 kilowattuur\.$/);
+    expect(slotNames()).toHaveLength(25);
+    expect(slotNames().at(-1)).toBe('24 uur: 25 kilowattuur');
   });
 
   it('opens encrypted records with the account key, and shows no data without one', async () => {

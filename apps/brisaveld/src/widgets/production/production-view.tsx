@@ -5,6 +5,7 @@ import {
   headingA11y,
   LoadingSpinner,
   ScreenType,
+  takeFocus,
   TimeFrame,
   toTextStyle,
   usePageAddress,
@@ -12,14 +13,13 @@ import {
   useTheme,
   type PageAddressParams,
 } from '@kivo/client-library';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { PRODUCTION } from '../../page-names';
 import { GradientText } from '../shared/gradient-text';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
-import { screenReaderOnly } from '../shared/screen-reader-only';
 import {
   addressOf,
   canStep,
@@ -132,14 +132,36 @@ function Stepper({ period, onStep }: { period: Period; onStep: (step: 1 | -1) =>
   const theme = useTheme();
   const now = new Date();
   const names = STEP_NAMES[period.frame];
+  const back = useRef<ViewInstance>(null);
+  const on = useRef<ViewInstance>(null);
+  const focused = useRef<1 | -1 | undefined>(undefined);
+  const pressed = useRef<1 | -1 | undefined>(undefined);
+  // A button that has the focus and steps to the end of its way is disabled, which would drop
+  // the focus on the page: it goes to the other button instead.
+  useLayoutEffect(() => {
+    const step = pressed.current;
+    pressed.current = undefined;
+    const other = step && (step < 0 ? on : back).current;
+    if (step && other && !canStep(period, step, new Date())) takeFocus(other);
+  });
+  const button = (step: 1 | -1, label: string) => (
+    <StepButton
+      ref={step < 0 ? back : on}
+      label={label}
+      enabled={canStep(period, step, now)}
+      onPress={() => {
+        pressed.current = focused.current === step ? step : undefined;
+        onStep(step);
+      }}
+      onFocusChange={(has) => {
+        focused.current = has ? step : undefined;
+      }}
+      flip={step < 0}
+    />
+  );
   return (
     <View style={styles.stepper}>
-      <StepButton
-        label={names.back}
-        enabled={canStep(period, -1, now)}
-        onPress={() => onStep(-1)}
-        flip
-      />
+      {button(-1, names.back)}
       <Text
         {...headingA11y(2)}
         style={[toTextStyle({ fontSize: 20, fontWeight: 700 }, theme.fontFamily), styles.period]}
@@ -147,30 +169,37 @@ function Stepper({ period, onStep }: { period: Period; onStep: (step: 1 | -1) =>
       >
         {periodName(period)}
       </Text>
-      <StepButton label={names.on} enabled={canStep(period, 1, now)} onPress={() => onStep(1)} />
+      {button(1, names.on)}
     </View>
   );
 }
 
 function StepButton({
+  ref,
   label,
   enabled,
   onPress,
+  onFocusChange,
   flip = false,
 }: {
+  ref: Ref<ViewInstance>;
   label: string;
   enabled: boolean;
   onPress: () => void;
+  onFocusChange: (focused: boolean) => void;
   flip?: boolean;
 }) {
   const theme = useTheme();
   const color = argb(enabled ? theme.colorScheme.primary : 0xffbdbdbd);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={!enabled}
       onPress={onPress}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
       style={styles.step}
     >
       <Svg
@@ -257,6 +286,7 @@ function Figures({
       <Readout slots={slots} unit={unit} beforeYear={beforeYear} selected={selected} />
       <View style={styles.chart}>
         <ProductionChart
+          label={chartLabel(period)}
           slots={slots}
           unit={unit}
           top={top}
@@ -266,9 +296,6 @@ function Figures({
         />
       </View>
       <Legend year={period.year} beforeYear={beforeYear} unit={unit} />
-      <Text style={screenReaderOnly} testID="production-chart-description">
-        {chartDescription(period, slots, unit, beforeYear)}
-      </Text>
     </View>
   );
   return (
@@ -437,17 +464,9 @@ function Legend({
   );
 }
 
-/** The chart in words: what it shows, then every slot with its value and its projection. */
-function chartDescription(
-  period: Period,
-  slots: readonly Slot[],
-  unit: EnergyUnit,
-  beforeYear: number | undefined,
-): string {
-  const head = `Productie ${STEP_NAMES[period.frame].slots}, ${periodName(period)}`;
-  const list = slots.map((slot) => slotDescription(slot, unit, beforeYear, true));
-  return `${head}. ${list.join('; ')}.`;
-}
+/** What the chart shows; each of its slots says its own values. */
+const chartLabel = (period: Period) =>
+  `Productie ${STEP_NAMES[period.frame].slots}, ${periodName(period)}`;
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 16 },
