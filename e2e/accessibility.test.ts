@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import {
   control,
@@ -123,6 +123,32 @@ describe('a screen reader', () => {
     );
     assert.deepEqual(unnamed, []);
     await page.context().close();
+  });
+
+  it('hears the one English word of the loading page as English, on the start screen and after', async () => {
+    const cases = [
+      {
+        // Without the script, the page shows only its own markup.
+        prepare: (context: BrowserContext) =>
+          context.route('**/_expo/static/js/**', (route) => route.abort()),
+        within: (page: Page) => page.locator('#start-screen'),
+      },
+      {
+        // A ledger that never answers keeps the app on its loading page.
+        prepare: (context: BrowserContext) => context.route('**/get-app/**', () => {}),
+        within: (page: Page) => page.getByTestId('loading-page'),
+      },
+    ];
+    for (const { prepare, within } of cases) {
+      const page = await openApp(session(), PHONE, '/', prepare);
+      const word = within(page).getByText('Loading...', { exact: true });
+      await word.waitFor();
+      assert.equal(
+        await word.evaluate((node) => node.closest('[lang]')?.getAttribute('lang')),
+        'en',
+      );
+      await page.context().close();
+    }
   });
 });
 

@@ -1,9 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from './loading-spinner';
 import { useBodyTextStyle } from '../base/theme';
 
 const BLACK = 0xff000000;
+
+// The word is English on a Dutch page: a screen reader says it in English where it is told so.
+const inEnglish = Platform.OS === 'web' ? ({ lang: 'en' } as object) : {};
 
 export interface LoadingPageProps {
   spinnerColor?: number;
@@ -20,7 +23,9 @@ export function LoadingPage(_props: LoadingPageProps) {
     <View style={styles.page} testID="loading-page">
       <LoadingSpinner color={BLACK} />
       <View style={styles.gap} />
-      <Text style={[body, styles.text]}>Loading...</Text>
+      <Text style={[body, styles.text]} accessibilityLanguage="en" {...inEnglish}>
+        Loading...
+      </Text>
     </View>
   );
 }
