@@ -100,7 +100,7 @@ describe('a screen reader', () => {
     await control(session(), 'POST', '/reset');
   });
 
-  it('finds one level-1 heading, the named logos, a main landmark and no decorative picture', async () => {
+  it('finds one level-1 heading, the named logos, a main landmark, buttons that say what they do and no decorative picture', async () => {
     const page = await openHome(session(), PHONE);
     const snapshot = await page.locator('body').ariaSnapshot();
     assert.equal(await page.getByRole('heading', { level: 1 }).count(), 1);
@@ -110,6 +110,10 @@ describe('a screen reader', () => {
     assert.equal(await page.getByRole('img', { name: 'Orvana', exact: true }).count(), 2);
     assert.equal(await page.getByRole('img', { name: 'Kivo Energie', exact: true }).count(), 1);
     assert.equal(await page.getByRole('main').count(), 1);
+    // Every card's button says what it does: it explains the card's figure.
+    const main = page.getByRole('main');
+    assert.equal(await main.getByRole('button').count(), 7);
+    assert.equal(await main.getByRole('button', { name: /\. Meer uitleg$/ }).count(), 7);
     // Every picture is named, part of a named one, or hidden, as the header's turbine is.
     const unnamed = await page.evaluate(() =>
       [...document.querySelectorAll('svg, img')]

@@ -75,10 +75,10 @@ describe('the year chart', () => {
       }
       assert.equal(await lineCorners(page), 13);
       assert.equal(await page.getByTestId('clip-shadow').count(), 1);
-      // A screen reader hears the title as a heading, then the description as the button's name,
-      // not the picture's own texts.
+      // A screen reader hears the title as a heading, then the description and what the button
+      // does as its name, not the picture's own texts.
       await card.getByRole('heading', { name: 'HUISHOUDENS DIT JAAR', level: 2 }).waitFor();
-      const name = await description(page);
+      const name = `${await description(page)} Meer uitleg`;
       assert.equal(await page.getByRole('button', { name, exact: true }).count(), 1);
       assert.deepEqual(await historyLog(page), []);
       await card.screenshot({ path: join(screenshots, `year-chart-${label}.png`) });

@@ -106,7 +106,7 @@ describe('BrvYearChart', () => {
     // that names the button, not in the picture.
     expect(screen.getByRole('heading', { name: 'HUISHOUDENS DIT JAAR' })).toBeOnTheScreen();
     expect(screen.queryByText('7.527')).toBeNull();
-    const button = screen.getByRole('button', { name: description() });
+    const button = screen.getByRole('button', { name: `${description()} Meer uitleg` });
     expect(within(button).queryByRole('heading')).toBeNull();
   });
 

@@ -108,6 +108,8 @@ export function BrvYearChart() {
         <Text style={screenReaderOnly} testID="year-chart-description">
           {yearChartDescription(households, production, projection)}
         </Text>
+        {/* What the button does, as the other cards' buttons say it. */}
+        <Text style={screenReaderOnly}>Meer uitleg</Text>
       </TapCover>
     </View>
   );
