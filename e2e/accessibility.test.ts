@@ -356,7 +356,12 @@ const SCREENS: readonly { name: string; open(page: Page): Promise<unknown> }[] =
   },
   {
     name: 'production page',
-    open: (page) => enter(page, opener.production(page), page.getByTestId('production-total')),
+    open: async (page) => {
+      await enter(page, opener.production(page), page.getByTestId('production-total'));
+      // A bar chosen from the keyboard: the chart's one stop of the tab order, its value shown.
+      await page.getByTestId('production-slot').first().focus();
+      await page.keyboard.press('End');
+    },
   },
   {
     name: 'info pop-up',
