@@ -93,6 +93,27 @@ describe('the news card', () => {
   });
 });
 
+describe('the lines between news entries', () => {
+  for (const [label, path, list] of [
+    ['news card', '/', 'news-card'],
+    ['news page', '/nieuws', 'news-page'],
+  ] as const) {
+    it(`are drawn alike on the ${label} of a window at one pixel per point`, async () => {
+      const { page } = await open({ width: 1440, height: 900 }, path);
+      const lines = page.getByTestId(list).getByTestId('news-divider');
+      await lines.first().waitFor({ timeout: HOME_TIMEOUT });
+      await page.getByText('24 november 2026').first().waitFor();
+      // A line 1.5 high is painted two pixels thick from a whole pixel and one from a half.
+      const starts = await lines.evaluateAll((nodes) =>
+        nodes.map((node) => node.getBoundingClientRect().top % 1),
+      );
+      assert.ok(starts.length >= 3, `${starts.length} lines`);
+      assert.equal(new Set(starts).size, 1, `lines start at ${starts.join(' ')}`);
+      await page.context().close();
+    });
+  }
+});
+
 /** The left edge of an element at every animation frame for `ms`, from now. */
 async function leftEdges(page: Page, testId: string, ms: number): Promise<number[]> {
   // A text, so that the test runner's transform adds no helper the page does not have.
