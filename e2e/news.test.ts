@@ -10,6 +10,7 @@ import {
   HOME_TIMEOUT,
   PHONE,
   screenshots,
+  settled,
   TABLET,
   sessionForFile,
 } from './browser';
@@ -188,6 +189,40 @@ describe('the pages above the home page', () => {
     await page.getByTestId('news-page').waitFor({ state: 'detached' });
     await page.getByTestId('news-card').waitFor();
     await page.context().close();
+  });
+
+  it('a long subject stands on one line in the title bar, cut short, and whole in its name', async () => {
+    const subject =
+      `Windpark Brisaveld breidt uit met een derde turbine, ${'na lang overleg '.repeat(10)}`.trim();
+    await control(session(), 'PUT', newsPath('item-2026-11-onderhoud/subject'), subject);
+    try {
+      for (const viewport of [{ width: 320, height: 640 }, TABLET]) {
+        const { page } = await open(viewport, '/nieuws');
+        await page.getByTestId('news-row').first().click({ timeout: HOME_TIMEOUT });
+        const title = page.getByRole('heading', { name: subject, level: 1 });
+        await title.waitFor();
+        await settled(page);
+        const bar = (await page
+          .getByRole('banner')
+          .filter({ visible: true })
+          .last()
+          .boundingBox())!;
+        const back = (await page
+          .getByTestId('back-button')
+          .filter({ visible: true })
+          .boundingBox())!;
+        const box = (await title.boundingBox())!;
+        assert.ok(box.y >= bar.y && box.y + box.height <= bar.y + bar.height, 'in the bar');
+        assert.ok(box.x >= back.x + back.width && box.x + box.width <= bar.x + bar.width);
+        // Longer than the bar is wide, so cut short: one line of the text's own height.
+        assert.ok(await title.evaluate((node) => node.scrollWidth > node.clientWidth));
+        assert.ok(box.height < 30, `title ${box.height} high`);
+        await page.screenshot({ path: join(screenshots, `news-item-long-${viewport.width}.png`) });
+        await page.context().close();
+      }
+    } finally {
+      await control(session(), 'POST', '/reset');
+    }
   });
 
   it('an item without subject opens under an empty title, titled "Nieuws" in the browser', async () => {

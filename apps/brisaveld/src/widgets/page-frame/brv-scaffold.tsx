@@ -67,6 +67,7 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
               style={[
                 toTextStyle({ fontSize: 20, fontWeight: 500 }, theme.fontFamily),
                 styles.plain,
+                styles.androidTitle,
               ]}
             />
           </View>
@@ -147,7 +148,15 @@ function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle
   const ref = useRef<TextInstance>(null);
   useEffect(() => (ref.current ? takeFocus(ref.current) : undefined), []);
   return (
-    <Text ref={ref} style={style} testID="page-title" {...headingA11y(1)} {...focusableFromCode}>
+    // One line, cut short where it does not fit: the bar has the height of one.
+    <Text
+      ref={ref}
+      style={style}
+      numberOfLines={1}
+      testID="page-title"
+      {...headingA11y(1)}
+      {...focusableFromCode}
+    >
       {title}
     </Text>
   );
@@ -198,10 +207,11 @@ const styles = StyleSheet.create({
   },
   gap: { width: 16 },
   androidRow: { flexDirection: 'row', alignItems: 'center' },
+  androidTitle: { flexShrink: 1 },
   iosBack: { position: 'absolute', left: 4, bottom: 0, justifyContent: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, flexDirection: 'row' },
   plain: { color: '#000000' },
   // Clear of the back button on either side, so the title stays centred.
-  iosTitle: { textAlign: 'center', marginHorizontal: 32 },
+  iosTitle: { textAlign: 'center', marginHorizontal: 32, alignSelf: 'stretch' },
 });
