@@ -435,6 +435,7 @@ describe('the production page', () => {
   for (const [label, viewport] of [
     ['phone', PHONE],
     ['tablet', TABLET],
+    ['wide window', { width: 1440, height: 900 }],
   ] as const) {
     it(`lays the chart out on a ${label}`, async () => {
       const page = await open(viewport, `/productie/${year - 1}/3`);
@@ -453,6 +454,12 @@ describe('the production page', () => {
         assert.ok(box.x >= chart.x + chart.width, 'the table stands beside the chart');
         assert.equal(await table.getByRole('row').count(), 31 + 1);
       }
+      // The page's content, its margins of 16 included, spans at most 1100, centred as on the
+      // other pages; a scroll bar may make the room narrower than the window.
+      const room = await page.getByTestId('production-page').evaluate((node) => node.clientWidth);
+      const tabs = (await page.getByTestId('production-tabs').boundingBox())!;
+      assert.ok(Math.abs(tabs.width - (Math.min(room, 1100) - 32)) < 1, `tabs ${tabs.width} wide`);
+      assert.ok(Math.abs(tabs.x + tabs.width / 2 - room / 2) < 1, `tabs at ${tabs.x}`);
       await page.screenshot({ path: join(screenshots, `production-${label}.png`), fullPage: true });
       await page.context().close();
     });

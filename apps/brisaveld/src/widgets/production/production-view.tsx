@@ -20,6 +20,7 @@ import Svg, { Path } from 'react-native-svg';
 import { PRODUCTION } from '../../page-names';
 import { GradientText } from '../shared/gradient-text';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
+import { wideColumn } from '../shared/wide-column';
 import {
   addressOf,
   canStep,
@@ -107,7 +108,7 @@ export function ProductionView() {
     show(next);
   };
   return (
-    <ScrollView contentContainerStyle={styles.page} testID="production-page">
+    <ScrollView contentContainerStyle={[styles.page, wideColumn]} testID="production-page">
       <PeriodTabs frame={period.frame} onChoose={(frame) => go(withFrame(period, frame))} />
       <Stepper period={period} onStep={(step) => go(stepPeriod(period, step, new Date()))} />
       {record === undefined ? (
