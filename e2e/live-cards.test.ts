@@ -199,6 +199,52 @@ describe('the live cards', () => {
     await page.context().close();
   });
 
+  it('keep long figures clear of their icons, and the tiles of a row level, on a narrow phone', async () => {
+    const page = await open({ width: 320, height: 640 });
+    await writeLive({
+      ...record,
+      winddirectionstring: 'ZZW',
+      windspeed: 24.75,
+      households: 1234567,
+    });
+    await figure(page, 'Actueel huishoudens: 1.234.567 huishoudens. Meer uitleg').waitFor();
+    await figure(page, /^Wind: ZZW, windkracht 10 Beaufort/).waitFor();
+    // The figures scale to their room a frame after they are drawn.
+    await page.evaluate(
+      'new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))',
+    );
+    // Each tile as drawn: its header's line, its figure and its icon.
+    const tiles = await page.locator('[data-testid^="detail-info/"]').evaluateAll((covers) =>
+      covers.map((cover) => {
+        const tile = cover.parentElement!;
+        const [header, figure, icon] = ['brv-header', 'detail-figure', 'detail-icon'].map((id) =>
+          tile.querySelector(`[data-testid="${id}"]`),
+        );
+        return {
+          line: header!.parentElement!.getBoundingClientRect().bottom,
+          figure: figure!.getBoundingClientRect().toJSON() as DOMRect,
+          icon: icon?.getBoundingClientRect().toJSON() as DOMRect | undefined,
+        };
+      }),
+    );
+    for (const [k, tile] of tiles.entries()) {
+      if (tile.icon)
+        assert.ok(tile.figure.right <= tile.icon.left, `figure ${k} runs over its icon`);
+    }
+    // Wind and CO₂, temperature and households: a header that wraps moves its neighbour along.
+    for (const [a, b] of [
+      [tiles[0]!, tiles[1]!],
+      [tiles[2]!, tiles[3]!],
+    ]) {
+      assert.equal(a.line, b.line, 'the header lines of a row');
+      assert.equal(a.figure.top, b.figure.top, 'the figures of a row');
+    }
+    await page.getByTestId('live-details-card').screenshot({
+      path: join(screenshots, 'live-details-long-320.png'),
+    });
+    await page.context().close();
+  });
+
   it('keep the current power on the card across a switch of layout', async () => {
     const page = await open(PHONE);
     await writeLive({ ...record, power: 2500 });

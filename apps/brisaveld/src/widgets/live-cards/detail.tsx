@@ -54,12 +54,18 @@ export function Detail({
     ) : null);
   return (
     <View style={styles.tile}>
-      <BrvHeader title={title} />
+      <View style={styles.head}>
+        <BrvHeader title={title} />
+      </View>
       <ScreenReaderHidden style={styles.body}>
-        {picture && <View style={styles.icon}>{picture}</View>}
+        {picture && (
+          <View style={styles.icon} testID="detail-icon">
+            {picture}
+          </View>
+        )}
         <View style={styles.figures}>
-          <ScaleDownToFit>
-            <View style={styles.valueRow}>
+          <ScaleDownToFit style={picture ? styles.clearOfIcon : undefined}>
+            <View style={styles.valueRow} testID="detail-figure">
               <GradientText text={value} style={{ fontSize: 24, fontWeight: 900 }} />
               <View style={styles.gap} />
               {unit !== undefined && (
@@ -99,9 +105,14 @@ const AssetIcon = memo(function AssetIcon({ asset }: { asset: string }) {
 
 const styles = StyleSheet.create({
   tile: { flex: 1 },
+  // A title that wraps makes its tile taller than its neighbour: the other header grows above
+  // its line, so both lines, and the figures under them, stand at one height.
+  head: { flexGrow: 1, justifyContent: 'flex-end' },
   body: { minHeight: 55 },
   icon: { position: 'absolute', right: 0, bottom: 0 },
   figures: { alignItems: 'flex-start' },
+  // A long figure scales down left of the icon rather than run over it.
+  clearOfIcon: { marginRight: ICON_HEIGHT + 4 },
   // Bottoms aligned, the unit raised by the difference of the two lines' descents.
   valueRow: { flexDirection: 'row', alignItems: 'flex-end' },
   unit: { paddingBottom: 2 },
