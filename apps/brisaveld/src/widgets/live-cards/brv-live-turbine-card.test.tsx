@@ -153,6 +153,9 @@ describe('capitalize', () => {
   it.each([
     ['IN ONDERHOUD', 'In onderhoud'],
     ['storing', 'Storing'],
+    ['IJSAFZETTING', 'IJsafzetting'],
+    ['ijzel', 'IJzel'],
+    ['INSPECTIE', 'Inspectie'],
     ['éCLAIR', 'Éclair'],
     ['x', 'X'],
     ['', ''],
