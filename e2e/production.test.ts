@@ -453,6 +453,13 @@ describe('the production page', () => {
         const box = (await table.boundingBox())!;
         assert.ok(box.x >= chart.x + chart.width, 'the table stands beside the chart');
         assert.equal(await table.getByRole('row').count(), 31 + 1);
+        // In MWh every amount has its decimal, so that the commas of a column line up.
+        const cells = await table.getByRole('cell').allTextContents();
+        assert.deepEqual(
+          cells.filter((cell) => cell !== '–' && !/,\d$/.test(cell)),
+          [],
+          cells.join(' '),
+        );
       }
       // The page's content, its margins of 16 included, spans at most 1100, centred as on the
       // other pages; a scroll bar may make the room narrower than the window.

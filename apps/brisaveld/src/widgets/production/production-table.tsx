@@ -2,7 +2,7 @@ import { TimeFrame, toTextStyle, useTheme } from '@kivo/client-library';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Period } from './period';
-import { amountIn, type EnergyUnit, type Slot } from './production-values';
+import { tableAmount, type EnergyUnit, type Slot } from './production-values';
 
 const SLOT_HEADINGS: Record<TimeFrame, string> = {
   [TimeFrame.DAY]: 'Uur',
@@ -28,7 +28,7 @@ export function ProductionTable({
   const theme = useTheme();
   const head = toTextStyle({ fontSize: 12, fontWeight: 700 }, theme.fontFamily);
   const body = toTextStyle({ fontSize: 13 }, theme.fontFamily);
-  const amount = (kwh: number | undefined) => (kwh === undefined ? '–' : amountIn(kwh, unit));
+  const amount = (kwh: number | undefined) => (kwh === undefined ? '–' : tableAmount(kwh, unit));
   const columns = [
     SLOT_HEADINGS[period.frame],
     'Productie',

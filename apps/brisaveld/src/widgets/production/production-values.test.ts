@@ -11,6 +11,7 @@ import {
   scaleTop,
   slotDescription,
   slotsOf,
+  tableAmount,
   unitFor,
 } from './production-values';
 
@@ -27,6 +28,16 @@ describe('amounts of energy', () => {
     [11_177_049, '11.177 MWh', '11.177 megawattuur'],
   ])('%p kWh reads %p, spoken %p', (kwh, text, spoken) => {
     expect(energyTexts(kwh)).toEqual({ text, spoken });
+  });
+
+  it.each([
+    [40_000, 'MWh', '40,0'],
+    [40_050, 'MWh', '40,1'],
+    [0, 'MWh', '0,0'],
+    [11_177_000, 'MWh', '11.177,0'],
+    [1715, 'kWh', '1.715'],
+  ])('%p kWh in a table in %p reads %p', (kwh, unit, text) => {
+    expect(tableAmount(kwh, unitFor(unit === 'MWh' ? 10_000 : 0))).toBe(text);
   });
 
   it('writes every value of a chart in the unit of its largest', () => {

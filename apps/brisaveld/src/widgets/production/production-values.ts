@@ -29,6 +29,12 @@ export function amountIn(kwh: number, unit: EnergyUnit): string {
   return formatDutchDecimal(Math.round((kwh / unit.kwh) * digits) / digits);
 }
 
+/** The amount as a table's cell: MWh always with its decimal, so that a column's commas line up. */
+export function tableAmount(kwh: number, unit: EnergyUnit): string {
+  const amount = amountIn(kwh, unit);
+  return unit === MWH && !amount.includes(',') ? `${amount},0` : amount;
+}
+
 /** "1.234 kWh" on screen, "1.234 kilowattuur" for a screen reader. */
 export function energyTexts(kwh: number, unit = unitFor(kwh)): { text: string; spoken: string } {
   const amount = amountIn(kwh, unit);
