@@ -38,6 +38,18 @@ async function linkNames(links: Locator): Promise<string[]> {
   return snapshots.map((snapshot) => /^- link "(.*?)"/.exec(snapshot)?.[1] ?? '');
 }
 
+/**
+ * For each shape on screen filled with a gradient, whether its reference finds the gradient in
+ * the shape's own drawing. As text: the bundler that runs the tests would decorate a function.
+ */
+const gradientsFound = (page: Page) =>
+  page.evaluate<boolean[]>(`[...document.querySelectorAll('[fill^="url(#"]')]
+    .filter((shape) => shape.getClientRects().length > 0)
+    .map((shape) => {
+      const id = shape.getAttribute('fill').slice(5, -1);
+      return document.getElementById(id)?.closest('svg') === shape.closest('svg');
+    })`);
+
 const cardEntries = (page: Page) =>
   linkNames(page.getByTestId('news-card').getByTestId('news-entry'));
 
@@ -253,6 +265,9 @@ describe('the pages above the home page', () => {
     await page.goto(`${session().backend.url}/nieuws`);
     await page.getByText('Loading...').filter({ visible: true }).first().waitFor();
     assert.equal(await page.getByTestId('news-page').count(), 0);
+    // The home page's title bar lies hidden under this one: each logo draws its own gradient.
+    const drawn = await gradientsFound(page);
+    assert.ok(drawn.length >= 2 && drawn.every(Boolean), `gradients found: ${drawn}`);
     await page
       .getByTestId('news-page')
       .getByText('Recordmaand mei')

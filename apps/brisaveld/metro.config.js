@@ -42,13 +42,14 @@ config.transformer.minifierConfig = {
 
 // The app config (build settings included) is inlined into the bundle, but Metro's transform
 // cache is shared by every checkout on the machine and knows nothing of it, nor of the Babel
-// config and our own plugin: key the cache on all three, so a build never ships the settings or
-// the code of an earlier one.
+// config, our own plugin and the drawings' config: key the cache on all four, so a build never
+// ships the settings or the code of an earlier one.
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 const settingsHash = createHash('sha256')
   .update(JSON.stringify(exp))
   .update(readFileSync(path.join(__dirname, 'babel.config.js')))
   .update(readFileSync(path.join(__dirname, 'bundler', 'inline-export-lists.js')))
+  .update(readFileSync(path.join(__dirname, 'svgr.config.js')))
   .digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsHash}`;
 
