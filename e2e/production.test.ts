@@ -456,7 +456,7 @@ describe('the production page', () => {
         // In MWh every amount has its decimal, so that the commas of a column line up.
         const cells = await table.getByRole('cell').allTextContents();
         assert.deepEqual(
-          cells.filter((cell) => cell !== '–' && !/,\d$/.test(cell)),
+          cells.filter((cell) => cell !== '–geen gegevens' && !/,\d$/.test(cell)),
           [],
           cells.join(' '),
         );

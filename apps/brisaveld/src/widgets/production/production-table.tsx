@@ -1,6 +1,7 @@
 import { TimeFrame, toTextStyle, useTheme } from '@kivo/client-library';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { screenReaderOnly } from '../shared/screen-reader-only';
 import type { Period } from './period';
 import { tableAmount, type EnergyUnit, type Slot } from './production-values';
 
@@ -28,7 +29,16 @@ export function ProductionTable({
   const theme = useTheme();
   const head = toTextStyle({ fontSize: 12, fontWeight: 700 }, theme.fontFamily);
   const body = toTextStyle({ fontSize: 13 }, theme.fontFamily);
-  const amount = (kwh: number | undefined) => (kwh === undefined ? '–' : tableAmount(kwh, unit));
+  // An empty cell shows a dash and says what the chart's bar says of it.
+  const amount = (kwh: number | undefined) =>
+    kwh === undefined ? (
+      <>
+        <Text aria-hidden>–</Text>
+        <Text style={screenReaderOnly}>geen gegevens</Text>
+      </>
+    ) : (
+      tableAmount(kwh, unit)
+    );
   const columns = [
     SLOT_HEADINGS[period.frame],
     'Productie',
