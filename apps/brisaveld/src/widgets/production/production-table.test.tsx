@@ -10,7 +10,7 @@ describe('ProductionTable', () => {
     setUpParkBackend();
     await render(
       <ProductionTable
-        period={{ frame: TimeFrame.MONTH, year: 2026, month: 3 }}
+        period={{ frame: TimeFrame.MONTH, year: 2026, month: 3, day: 1 }}
         slots={[{ label: '1', name: '1 maart', produced: 1715, projected: undefined, before: 900 }]}
         unit={unitFor(0)}
         beforeYear={2025}
