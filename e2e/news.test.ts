@@ -106,6 +106,45 @@ describe('the news card', () => {
   });
 });
 
+/** The heights of the elements with this test id, top to bottom. */
+const heights = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .evaluateAll((nodes) => nodes.map((node) => node.getBoundingClientRect().height));
+
+describe('an empty text', () => {
+  it('keeps its line: a news entry without subject or date, a block without value', async () => {
+    const { page } = await open(PHONE);
+    await page.getByText('24 november 2026').waitFor({ timeout: HOME_TIMEOUT });
+    // The fixture holds an item without subject and one without date.
+    const entries = await heights(page, 'news-entry');
+    assert.equal(new Set(entries).size, 1, `entries ${entries.join(' ')} high`);
+    await page.context().close();
+
+    const aboutPath = `/db/${session().backend.namespaces.park}/info/park-info`;
+    await control(session(), 'PUT', aboutPath, [
+      { type: 'heading', value: 'Kop' },
+      { type: 'heading', value: '' },
+      { type: 'text', value: 'Tekst' },
+      { type: 'text' },
+      { type: 'text', value: '' },
+    ]);
+    try {
+      const about = await open(PHONE, '/over');
+      await about.page.getByText('Tekst').waitFor({ timeout: HOME_TIMEOUT });
+      const [heading, noHeading, text, noText, emptyText] = await heights(
+        about.page,
+        'content-item',
+      );
+      assert.ok(text! > heading! && heading! > 16, `${heading} and ${text} high`);
+      assert.deepEqual([noHeading, noText, emptyText], [heading, text, text]);
+      await about.page.context().close();
+    } finally {
+      await control(session(), 'POST', '/reset');
+    }
+  });
+});
+
 describe('the lines between news entries', () => {
   for (const [label, path, list] of [
     ['news card', '/', 'news-card'],

@@ -9,6 +9,7 @@ export * from './base/focus';
 export * from './core/firebase-app-wrapper';
 export * from './base/go-to-url';
 export * from './base/launch-url';
+export * from './base/line-text';
 export * from './base/holder-key';
 export * from './base/iso-date-time';
 export * from './base/batch-layout-measures';

@@ -42,7 +42,8 @@ describe('ContentBuilder', () => {
     await show([new TextContent(undefined)]);
     const [item] = items();
     expect(StyleSheet.flatten(item!.props.style)).toEqual({ paddingVertical: 8 });
-    const text = within(item!).getByText('');
+    // Blank, which a screen reader skips; the browser test measures its line.
+    const text = within(item!).getByText('', { includeHiddenElements: true });
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 16 });
   });
 

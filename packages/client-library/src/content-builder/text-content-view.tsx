@@ -1,9 +1,8 @@
-import { Text } from 'react-native';
-
+import { LineText } from '../base/line-text';
 import { useBodyLargeTextStyle } from '../base/theme';
 import type { TextContent } from './content';
 
 export function TextContentView({ content }: { content: TextContent }) {
   const style = useBodyLargeTextStyle();
-  return <Text style={style}>{content.value ?? ''}</Text>;
+  return <LineText style={style}>{content.value ?? ''}</LineText>;
 }

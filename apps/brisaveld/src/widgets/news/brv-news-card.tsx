@@ -1,6 +1,7 @@
 import {
   argb,
   headingA11y,
+  LineText,
   toTextStyle,
   usePushRoute,
   useTheme,
@@ -69,9 +70,9 @@ function CardEntry({
   const date = formatNewsDate(item.createdAt, ready);
   return (
     <PageLink href={hrefOf(NEWS)} onOpen={onOpen} testID="news-entry">
-      <Text style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
+      <LineText style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
         {subject}
-      </Text>
+      </LineText>
       <NewsDate date={date} />
     </PageLink>
   );

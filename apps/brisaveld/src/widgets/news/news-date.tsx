@@ -1,6 +1,5 @@
-import { toTextStyle, useTheme, type DateTime } from '@kivo/client-library';
+import { LineText, toTextStyle, useTheme, type DateTime } from '@kivo/client-library';
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
 let dutchDates: Intl.DateTimeFormat | undefined;
 let utcDutchDates: Intl.DateTimeFormat | undefined;
@@ -36,12 +35,15 @@ export function formatNewsDate(createdAt: DateTime | undefined, ready: boolean):
 /** The design's light grey. */
 const GREY = 0xff878787;
 
-/** The date line under a news item's subject. */
+/** The date line under a news item's subject; an empty one keeps its place. */
 export function NewsDate({ date }: { date: string }) {
   const theme = useTheme();
   return (
-    <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)} testID="news-date">
+    <LineText
+      style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)}
+      testID="news-date"
+    >
       {date}
-    </Text>
+    </LineText>
   );
 }
