@@ -65,6 +65,15 @@ describe('the value labels', () => {
       '0.0',
     ]);
     expect(yLabelValues(10).map(defaultNumberText)).toEqual(['10.0', '7.5', '5.0', '2.5', '0.0']);
+    // Shortest digits for a whole number past 2^53; an exponent from 1e21 on, without ".0".
+    expect(yLabelValues(2 ** 60).map(defaultNumberText)).toEqual([
+      '1152921504606847000.0',
+      '864691128455135200.0',
+      '576460752303423500.0',
+      '288230376151711740.0',
+      '0.0',
+    ]);
+    expect(defaultNumberText(4e21)).toBe('4e+21');
   });
 
   it('read in households on the year chart scale', () => {

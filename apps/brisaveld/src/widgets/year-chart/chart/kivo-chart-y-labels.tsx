@@ -11,9 +11,13 @@ export function yLabelValues(maxValue: number): number[] {
   return Array.from({ length: COUNT }, (_, i) => (maxValue / (COUNT - 1)) * (COUNT - 1 - i));
 }
 
-/** A number's default text: always with a fraction, so 75 reads 75.0. */
+/**
+ * A number's default text: its shortest digits, a whole number with a fraction, so 75 reads 75.0.
+ * Not toFixed, which writes a large whole number's exact binary value (2^58 as …744.0).
+ */
 export function defaultNumberText(value: number): string {
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text;
 }
 
 /**
