@@ -86,6 +86,32 @@ describe('the year chart', () => {
     });
   }
 
+  it('draws the shadow in the frame that first shows the area', async () => {
+    // Each frame until the area has stood for ten: whether it and its shadow are in the page.
+    const page = await openApp(session(), PHONE, '/', (context) =>
+      context.addInitScript(`(() => {
+        const frames = [];
+        globalThis.__chartFrames = frames;
+        const tick = () => {
+          const area = !!document.querySelector('[data-testid="area-fill"]');
+          const shadow = !!document.querySelector('[data-testid="clip-shadow"]');
+          if (area || shadow) frames.push({ area, shadow });
+          if (frames.length < 10) requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      })()`),
+    );
+    await page.waitForFunction('globalThis.__chartFrames.length >= 10', undefined, {
+      timeout: 30_000,
+    });
+    const frames = await page.evaluate('globalThis.__chartFrames');
+    assert.deepEqual(
+      frames,
+      Array.from({ length: 10 }, () => ({ area: true, shadow: true })),
+    );
+    await page.context().close();
+  });
+
   it('cuts a month label that does not fit its cell at 250 wide, without an ellipsis', async () => {
     const { 'calculated-values': values } = await fixtureYear();
     const page = await openApp(session(), { width: 250, height: 900 });

@@ -1,16 +1,11 @@
 import { argb } from '@kivo/client-library';
-import { useState, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { Defs, FeGaussianBlur, Filter, Path } from 'react-native-svg';
 
 import { pathData, type LineChartClipper, type Point, type Size } from './chart-geometry';
 import { useSvgId } from '../../shared/svg-id';
+import { useBoxSize } from './use-box-size';
 
 export interface BoxShadow {
   /** ARGB. */
@@ -78,13 +73,10 @@ export function ClipShadowPath({
   child: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
-  };
+  // Known in the first frame where it can be, so the shadow comes with the area, not after it.
+  const { size, ref, onLayout } = useBoxSize();
   return (
-    <View style={style} onLayout={onLayout} testID="clip-shadow-path">
+    <View style={style} onLayout={onLayout} ref={ref} testID="clip-shadow-path">
       {size ? <ClipShadowShadowPainter shadow={shadow} clipper={clipper} size={size} /> : null}
       {child}
     </View>

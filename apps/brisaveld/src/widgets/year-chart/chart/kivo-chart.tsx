@@ -1,13 +1,6 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type TextStyle,
-} from 'react-native';
+import { useMemo, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { ClipPath, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { gradientLine } from '../../../config/brv-gradient';
@@ -29,7 +22,7 @@ import {
 } from './kivo-chart-model';
 import { KivoChartYLabels } from './kivo-chart-y-labels';
 import { PlotSizeProvider, usePlotSize } from './plot-size';
-import { boxSizeNow, type ViewRef } from '../../shared/box-size-now';
+import { useBoxSize } from './use-box-size';
 import { useSvgId } from '../../shared/svg-id';
 
 const PLOT_TOP = 15;
@@ -54,17 +47,8 @@ export function _getYAxisOnRightSide(configs: readonly KivoChartConfig[]) {
  */
 export function KivoChart({ configs }: { configs: readonly KivoChartConfig[] }) {
   const theme = useTheme();
-  const [size, setSize] = useState<Size | undefined>(undefined);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
-  };
   // Where the size can be read at once, the layers are drawn in the chart's first frame.
-  const plot = useRef<ViewRef>(null);
-  useLayoutEffect(() => {
-    const now = boxSizeNow(plot.current);
-    if (now) setSize(now);
-  }, []);
+  const { size, ref: plot, onLayout } = useBoxSize();
   const left = _getYAxisOnLeftSide(configs);
   const right = _getYAxisOnRightSide(configs);
   const labelStyle = toTextStyle({ fontSize: 12, color: LABEL_COLOR }, theme.fontFamily);
