@@ -93,12 +93,17 @@ const shownNumber = (text: string) => screen.getAllByText(text, hidden)[0];
 const description = () => screen.getByTestId('year-chart-description').props.children;
 
 describe('BrvYearChart', () => {
-  it('switches the feed to this year and shows what it held until the year arrives', async () => {
+  it("switches the feed to this year and never shows today's record as the year's", async () => {
     database.set(DAY_PATH, { 'energy-produced': [1], 'calculated-values': { households: 12 } });
+    const deliver = database.holdFirstValues(YEAR_PATH);
     await renderCard();
     expect(feed.timeFrame).toBe(TimeFrame.YEAR);
     expect(database.listenerCount(DAY_PATH)).toBe(0);
+    // The feed still holds today's record while the year's is on its way.
+    expect(feed.energyProduced).toEqual([[1]]);
+    expect(description()).toBe('0 huishoudens dit jaar.');
 
+    await act(async () => deliver());
     await write(YEAR_PATH, { 'energy-produced': [M], 'calculated-values': { households: 7527 } });
     expect(shownNumber('7.527')).toBeOnTheScreen();
     expect(description()).toBe('7.527 huishoudens dit jaar. januari: 358 huishoudens.');

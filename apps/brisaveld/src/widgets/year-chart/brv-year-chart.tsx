@@ -42,10 +42,9 @@ const YearChartPlot = loadOnFirstUse<YearChartPlotProps>(
   { flex: 1 },
 );
 
-/** Whether the feed holds the record of a year that has ended, which "dit jaar" must not show. */
-function holdsPastYear(feed: HistoricalDataProvider, year: number): boolean {
-  const held = feed.heldPeriod;
-  return held?.timeFrame === TimeFrame.YEAR && held.date.getFullYear() !== year;
+/** Whether the feed holds this year's record: no other (today's, last year's) is "dit jaar". */
+function holdsYear(feed: HistoricalDataProvider, year: number): boolean {
+  return feed.holds({ timeFrame: TimeFrame.YEAR, date: new Date(year, 0, 1) });
 }
 
 const NONE: readonly number[] = [];
@@ -63,8 +62,8 @@ export function BrvYearChart() {
     if (feed.timeFrame !== TimeFrame.YEAR || feed.date.getFullYear() !== year) feed.setTimeFrame();
   }, [feed, year]);
 
-  // Until the new year's record comes, last year's is not shown as this year's.
-  const stale = holdsPastYear(feed, year);
+  // Until this year's record comes, the one the feed read before is not shown as this year's.
+  const stale = !holdsYear(feed, year);
   const produced = stale ? NONE : (feed.energyProduced[0] ?? NONE);
   const production = runningTotals(produced, (totals) =>
     devTrace('BrvYearChart', () => `${JSON.stringify(produced)} ${JSON.stringify(totals)}`),
