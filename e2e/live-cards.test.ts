@@ -245,6 +245,22 @@ describe('the live cards', () => {
     await page.context().close();
   });
 
+  it('scale the turbines to the width of their card, down on a phone and up in a wide column', async () => {
+    for (const viewport of [PHONE, { width: 1024, height: 1300 }]) {
+      const page = await open(viewport);
+      const card = (await page.getByTestId('live-turbine-card').boundingBox())!;
+      // The 150 of a turbine's box in content 400 wide.
+      const expected = (150 * card.width) / 400;
+      let width = 0;
+      for (let tries = 0; tries < 50 && Math.abs(width - expected) > 0.5; tries++) {
+        if (tries > 0) await page.waitForTimeout(100);
+        width = (await page.getByTestId('turbine-view-1').boundingBox())!.width;
+      }
+      assert.ok(Math.abs(width - expected) <= 0.5, `turbine ${width} wide in a card ${card.width}`);
+      await page.context().close();
+    }
+  });
+
   it('keep the current power on the card across a switch of layout', async () => {
     const page = await open(PHONE);
     await writeLive({ ...record, power: 2500 });

@@ -14,10 +14,13 @@ import { ScaleDownToFit } from '../shared/scale-down-to-fit';
 
 const CONTENT_WIDTH = 400;
 
-/** Both turbines side by side, with the time of the last live record. */
+/**
+ * Both turbines side by side, with the time of the last live record: laid out 400 wide and
+ * scaled to the card's width, down on a phone and up in a wide column.
+ */
 export function BrvLiveTurbineCard() {
   return (
-    <ScaleDownToFit align="center" testID="live-turbine-card">
+    <ScaleDownToFit align="center" atLeast={Number.POSITIVE_INFINITY} testID="live-turbine-card">
       <View style={styles.content}>
         <View style={styles.row}>
           <LiveTurbine index={0} />
