@@ -1,4 +1,4 @@
-import { CLIENT_APP } from '@kivo/client-library';
+import { argb, CLIENT_APP } from '@kivo/client-library';
 import { act, configure, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
@@ -44,6 +44,15 @@ describe('BrvLiveProductionCard', () => {
     await glide(300);
     await glide(400);
     expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it("writes its caption in the theme's small body text, made bold", async () => {
+    await renderCard();
+    expect(screen.getByText('Productie windpark Brisaveld')).toHaveStyle({
+      fontSize: 12,
+      fontWeight: '700',
+      color: argb(0xff353a3d),
+    });
   });
 
   it('shows exactly 1 MW on a fresh card', async () => {

@@ -9,6 +9,7 @@ import {
   useHolder,
   useSelect,
   useTheme,
+  type KivoTextStyle,
 } from '@kivo/client-library';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -24,7 +25,7 @@ const LABELS_MIN_WIDTH = 110;
 /** The park's power right now, in MW, on the brand gradient. */
 export function BrvLiveProductionCard() {
   const theme = useTheme();
-  const caption = theme.textTheme.caption ?? {};
+  const caption = theme.textTheme.caption;
   const [width, setWidth] = useState<number | undefined>(undefined);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   // The labels keep room for two short lines; a number wider than the rest scales down.
@@ -40,9 +41,7 @@ export function BrvLiveProductionCard() {
           <Text style={[toTextStyle({ color: 0xffffffff, fontSize: 20 }, theme.fontFamily)]}>
             MW
           </Text>
-          <Text style={toTextStyle({ ...caption, fontWeight: 700 }, theme.fontFamily)}>
-            {CAPTION}
-          </Text>
+          <Text style={toTextStyle(captionStyle(caption), theme.fontFamily)}>{CAPTION}</Text>
         </View>
       </LiveFigure>
     </GradientBox>
@@ -50,6 +49,14 @@ export function BrvLiveProductionCard() {
 }
 
 const CAPTION = 'Productie windpark Brisaveld';
+
+/**
+ * The theme's small body text made bold: the toolkit's size for it, 12, in what the theme sets;
+ * without such a style, the default body text.
+ */
+function captionStyle(caption: KivoTextStyle | undefined): KivoTextStyle {
+  return caption ? { fontSize: 12, ...caption, fontWeight: 700 } : { fontSize: 14 };
+}
 
 /** What a screen reader says for a power in kW: the figure the glide ends on, unit spelt out. */
 function productionLabel(power: number): string {
