@@ -20,12 +20,13 @@ export const KivoBinding = {
     const saved = await AsyncStorage.getItem(LOCALE_PREFERENCE_KEY);
     const savedLocale = saved ? parseLocale(saved) : undefined;
     const device = deviceLocales()[0];
-    const deviceLocale = device
-      ? parseLocale(
-          [device.languageCode, device.languageScriptCode, device.regionCode]
-            .filter(Boolean)
-            .join('_'),
-        )
+    // Taken part by part: joined and split again, a script without a country reads as a country.
+    const deviceLocale = device?.languageCode
+      ? {
+          languageCode: device.languageCode,
+          ...(device.languageScriptCode ? { scriptCode: device.languageScriptCode } : {}),
+          ...(device.regionCode ? { countryCode: device.regionCode } : {}),
+        }
       : undefined;
     binding = { savedLocale, deviceLocale };
     return binding;

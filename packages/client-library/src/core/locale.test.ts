@@ -66,6 +66,24 @@ describe('KivoBinding.ensureInitialized', () => {
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      { languageCode: 'nl', regionCode: 'BE' },
+      { languageCode: 'nl', countryCode: 'BE' },
+    ],
+    [
+      { languageCode: 'sr', languageScriptCode: 'Latn' },
+      { languageCode: 'sr', scriptCode: 'Latn' },
+    ],
+    [
+      { languageCode: 'zh', languageScriptCode: 'Hant', regionCode: 'TW' },
+      { languageCode: 'zh', scriptCode: 'Hant', countryCode: 'TW' },
+    ],
+  ])('reads the device locale %p part by part', async (device, expected) => {
+    jest.mocked(getLocales).mockReturnValue([device as never]);
+    expect((await KivoBinding.ensureInitialized()).deviceLocale).toEqual(expected);
+  });
+
   it('has no saved locale on a first start', async () => {
     expect((await KivoBinding.ensureInitialized()).savedLocale).toBeUndefined();
   });
