@@ -296,6 +296,22 @@ describe('LedgerProvider', () => {
     expect(provider.appAccount).toBeUndefined();
   });
 
+  it('reports a platform without ledger options once, and stays loading', async () => {
+    setSettingsForTesting({ ...testSettings, ledgerOptions: {} });
+    const errors = reportedErrors();
+    const provider = new LedgerProvider(park, {
+      backend: new FakeBackend(),
+      fetch: fakeFetch(() => ({ status: 200 }), []),
+      settings: testSettings,
+      ...retryDeps().deps,
+    });
+    await settle();
+    expect(errors.map(String)).toEqual([
+      'UnsupportedOperationError: DefaultFirebaseOptions are not supported for this platform.',
+    ]);
+    expect(provider.isLoading).toBe(true);
+  });
+
   it('reuses the park app at a second login and ends ready again', async () => {
     const { provider, backend, ledgerUser, sent } = start();
     await settle();

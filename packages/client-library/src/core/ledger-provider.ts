@@ -118,7 +118,8 @@ export class LedgerProvider extends ChangeNotifier {
   private _registerAuthStateChangeListener(): void {
     this._ledgerFirebaseAuthFuture
       .then((auth) => auth.onAuthStateChanged((user) => this._onLedgerAuthStateChange(user)))
-      .catch(reportUncaughtError);
+      // The sign-in waits on the same instance and fails the same way: one report for both.
+      .catch((error: unknown) => this._reportError(error));
   }
 
   /** Signs in to the ledger with the park's client e-mail address and password. */
