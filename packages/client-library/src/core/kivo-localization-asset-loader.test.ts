@@ -55,8 +55,11 @@ describe('KivoLocalizationAssetLoader', () => {
     await expect(loader.load('assets/translations', { languageCode: 'nl' })).rejects.toThrow();
   });
 
-  it('names the locale path', () => {
-    const loader = new KivoLocalizationAssetLoader(bundle({}), bundle({}));
+  it('reads the park table at its locale path, whatever path the facility hands in', async () => {
+    const park = bundle({ 'assets/translations/nl.json': '{"a":"park"}' });
+    const loader = new KivoLocalizationAssetLoader(park, bundle({ [`${LIBRARY}/nl.json`]: '{}' }));
     expect(loader.getLocalePath('nl')).toBe('assets/translations/nl.json');
+    expect(await loader.load('translations', { languageCode: 'nl' })).toEqual({ a: 'park' });
+    expect(park.read).toEqual(['assets/translations/nl.json']);
   });
 });

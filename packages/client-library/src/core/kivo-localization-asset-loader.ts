@@ -30,9 +30,10 @@ export class KivoLocalizationAssetLoader {
     return `assets/translations/${locale}.json`;
   }
 
-  async load(path: string, locale: KivoLocale): Promise<TranslationTable> {
+  /** The facility hands in its configured path; both tables have fixed places of their own. */
+  async load(_path: string, locale: KivoLocale): Promise<TranslationTable> {
     const name = localeAssetName(locale);
-    const park = asTable(await this.parkAssets.loadString(`${path}/${name}.json`));
+    const park = asTable(await this.parkAssets.loadString(this.getLocalePath(name)));
     const library = asTable(
       await this.libraryAssets.loadString(`${LIBRARY_TRANSLATIONS}/${name}.json`),
     );
