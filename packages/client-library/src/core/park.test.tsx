@@ -6,17 +6,23 @@ import { MessageBarHost, useMessenger } from '../base/message-bar';
 import { Park } from './park';
 import type { ParkConfig } from '../base/park-config';
 
-const config = (id: string) => ({ id, name: id.toUpperCase() }) as ParkConfig;
+const config = (id: string) =>
+  ({ id, name: id.toUpperCase(), clientPassword: 'secret-password' }) as ParkConfig;
 
 describe('Park', () => {
-  it('gives its configuration to the components below it', async () => {
-    const Reader = () => <Text>{Park.of().name}</Text>;
+  it('gives its configuration to the components below it, all but the password', async () => {
+    let park: object | undefined;
+    const Reader = () => {
+      park = Park.of();
+      return <Text>{Park.of().name}</Text>;
+    };
     await render(
       <Park config={config('brisaveld')}>
         <Reader />
       </Park>,
     );
     expect(screen.getByText('BRISAVELD')).toBeOnTheScreen();
+    expect(park).toEqual({ id: 'brisaveld', name: 'BRISAVELD' });
   });
 
   it('fails when there is no park above', async () => {
