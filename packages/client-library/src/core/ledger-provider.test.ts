@@ -416,6 +416,30 @@ describe('a failed login', () => {
     },
   );
 
+  it('tries nothing more once disposed: no timer, return or auth-state event', async () => {
+    const { env } = await failing(answering({ status: 503, body: 'busy' }));
+    expect(env.clock.pending).toHaveLength(1);
+    env.provider.dispose();
+    expect(env.clock.pending).toEqual([]);
+    expect(env.backend.services().auth.listenerCount).toBe(0);
+    env.device.foreground();
+    env.device.online();
+    env.backend.services().auth.notify();
+    await advance(env, 60_000);
+    expect(env.sent).toHaveLength(1);
+  });
+
+  it('schedules no retry when an attempt under way ends after disposal', async () => {
+    let answer: (value: Answer) => void = () => undefined;
+    const env = start(() => new Promise<Answer>((resolve) => (answer = resolve)));
+    await settle();
+    expect(env.sent).toHaveLength(1);
+    env.provider.dispose();
+    answer({ status: 503, body: 'busy' });
+    await settle();
+    expect(env.clock.pending).toEqual([]);
+  });
+
   const lasting: Fault[] = [
     ['a 401', answering({ status: 401, body: 'no' }), mendLedger],
     ['an empty object', answering({ status: 200, body: '{}' }), mendLedger],

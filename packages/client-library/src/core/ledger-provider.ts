@@ -69,6 +69,7 @@ export class LedgerProvider extends ChangeNotifier {
   private _busy = 0;
   /** The kinds of failure reported since the last success, each reported once. */
   private readonly _reported = new Set<string>();
+  private _stopAuthStateListener: (() => void) | undefined = undefined;
 
   constructor(parkConfig: ParkConfig, deps?: Partial<LedgerProviderDependencies>) {
     super();
@@ -87,6 +88,13 @@ export class LedgerProvider extends ChangeNotifier {
     this._initFirebaseFutures();
     this._registerAuthStateChangeListener();
     this._signIn();
+  }
+
+  /** Disposed with the holder set: no later event, return or timer starts another attempt. */
+  override dispose(): void {
+    super.dispose();
+    this._retry.stop();
+    this._stopAuthStateListener?.();
   }
 
   get authorizationError(): AuthorizationError | undefined {
@@ -117,7 +125,12 @@ export class LedgerProvider extends ChangeNotifier {
 
   private _registerAuthStateChangeListener(): void {
     this._ledgerFirebaseAuthFuture
-      .then((auth) => auth.onAuthStateChanged((user) => this._onLedgerAuthStateChange(user)))
+      .then((auth) => {
+        if (this.disposed) return;
+        this._stopAuthStateListener = auth.onAuthStateChanged((user) =>
+          this._onLedgerAuthStateChange(user),
+        );
+      })
       // The sign-in waits on the same instance and fails the same way: one report for both.
       .catch((error: unknown) => this._reportError(error));
   }

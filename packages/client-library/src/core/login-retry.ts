@@ -26,17 +26,29 @@ export class LoginRetry {
   private _timer: unknown = undefined;
   /** Back-off waits drawn since the last success or return. */
   private _waits = 0;
+  private readonly _unsubscribe: (() => void)[];
+  private _stopped = false;
 
   constructor(
     private readonly _retry: () => void,
     private readonly _deps: LoginRetryDependencies,
   ) {
-    _deps.onForeground(() => this._returned(true));
-    _deps.onOnline(() => this._returned(false));
+    this._unsubscribe = [
+      _deps.onForeground(() => this._returned(true)),
+      _deps.onOnline(() => this._returned(false)),
+    ];
+  }
+
+  /** Tries nothing more, ever: the login's holder is gone. */
+  stop(): void {
+    this._stopped = true;
+    this.cancel();
+    this._unsubscribe.forEach((unsubscribe) => unsubscribe());
   }
 
   /** The last attempt failed: try again as `retry` allows. */
   schedule(retry: Retry): void {
+    if (this._stopped) return;
     this.cancel();
     this._pending = retry;
     if (retry === Retry.SOON) {
