@@ -40,7 +40,11 @@ export * from './base/use-native-driver';
 export * from './content-builder/content';
 export * from './content-builder/content-builder';
 export { ContentDialogHost } from './content-builder/content-dialog-host';
-export { useDialogContext, type DialogContext } from './content-builder/dialog-context';
+export {
+  useDialogContext,
+  type DialogContext,
+  type DialogOpener,
+} from './content-builder/dialog-context';
 export * from './content/content-items-provider';
 export * from './graph/historical-data-provider';
 export * from './graph/time-frame';

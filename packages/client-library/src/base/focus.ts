@@ -1,12 +1,13 @@
-import { AccessibilityInfo, findNodeHandle, type HostInstance } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /**
- * Moves the screen reader's focus to the element. A phone's screen reader finds its own way
- * back when the element goes, so what this returns gives nothing back.
+ * Moves the screen reader's focus to the element. The request goes through the renderer, after
+ * the changes of the render before it, so it finds what that render put on screen. A phone's
+ * screen reader finds its own way back when the element goes, so what this returns gives nothing
+ * back.
  */
 export function takeFocus(target: HostInstance): () => void {
-  const handle = findNodeHandle(target);
-  if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+  AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
   return () => {};
 }
 

@@ -9,13 +9,14 @@ import type { Content } from './content';
 import { ContentBuilder } from './content-builder';
 import { ContentDialogLayer } from './content-dialog-layer';
 import { FullscreenListener } from './fullscreen-listener';
-import { DialogContextProvider, type DialogContext } from './dialog-context';
+import { DialogHostProvider, type DialogHost, type DialogOpener } from './dialog-context';
 import { useModalDialog } from './modal-dialog';
 
 interface OpenDialog {
   readonly id: number;
   readonly title: string;
   readonly content: readonly Content[];
+  readonly opener: DialogOpener | undefined;
 }
 
 let nextDialogId = 0;
@@ -37,10 +38,10 @@ function behindTopDialog(behind: boolean) {
  */
 export function ContentDialogHost({ children }: { children: ReactNode }) {
   const [dialogs, setDialogs] = useState<readonly OpenDialog[]>([]);
-  const context = useMemo<DialogContext>(
+  const host = useMemo<DialogHost>(
     () => ({
-      openContentDialog: (title, content) =>
-        setDialogs((open) => [...open, { id: nextDialogId++, title, content }]),
+      open: (title, content, opener) =>
+        setDialogs((open) => [...open, { id: nextDialogId++, title, content, opener }]),
     }),
     [],
   );
@@ -51,11 +52,16 @@ export function ContentDialogHost({ children }: { children: ReactNode }) {
   const closeTop = useCallback(() => setDialogs((open) => open.slice(0, -1)), []);
   const top = dialogs[dialogs.length - 1];
   return (
-    <DialogContextProvider value={context}>
+    <DialogHostProvider value={host}>
       <View style={styles.page} {...behindTopDialog(top !== undefined)}>
         {children}
       </View>
-      <ContentDialogLayer visible={top !== undefined} label={top?.title} onRequestClose={closeTop}>
+      <ContentDialogLayer
+        visible={top !== undefined}
+        label={top?.title}
+        opener={top?.opener}
+        onRequestClose={closeTop}
+      >
         {dialogs.map((dialog) => (
           <ContentDialog
             key={dialog.id}
@@ -65,7 +71,7 @@ export function ContentDialogHost({ children }: { children: ReactNode }) {
           />
         ))}
       </ContentDialogLayer>
-    </DialogContextProvider>
+    </DialogHostProvider>
   );
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { createRef, useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, Text, type HostInstance } from 'react-native';
 
 import { ContentFrame } from '../../../../test-support/content-frame';
 import { FakeBackend, type FakeDatabase } from '../../../../test-support/fake-backend';
@@ -16,16 +16,22 @@ interface ErrorUtilsLike {
 
 let database: FakeDatabase;
 let dialogs: DialogContext;
+/** Dialogs opened by the card's button. */
+let fromCard: DialogContext;
+const card = createRef<HostInstance>();
 
 function Capture() {
   const context = useDialogContext();
+  const cardContext = useDialogContext(card);
   useEffect(() => {
     dialogs = context;
-  }, [context]);
-  return null;
+    fromCard = cardContext;
+  }, [context, cardContext]);
+  return <Pressable ref={card} role="button" aria-label="Kaart" testID="card" />;
 }
 
 beforeEach(async () => {
+  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
   const backend = new FakeBackend();
   backend.initializeApp(testSettings.ledgerOptions.web!, CLIENT_APP);
   database = backend.database(backend.app(CLIENT_APP));
@@ -45,6 +51,32 @@ afterEach(() => {
 
 const openDialogs = () =>
   screen.queryAllByTestId('content-dialog', { includeHiddenElements: true });
+
+const modal = () => screen.getByTestId('content-dialog-modal');
+
+/** Where the screen reader's focus was sent, in order: a button by its test id, a title by its text. */
+const focusMoves = () =>
+  jest
+    .mocked(AccessibilityInfo.sendAccessibilityEvent)
+    .mock.calls.filter(([, type]) => type === 'focus')
+    .map(([target]) => {
+      const { testID, children } = (target as unknown as { props: Record<string, unknown> }).props;
+      return testID ?? children;
+    });
+
+/**
+ * The request to close the top dialog, as Back makes it, and then what the platform does once the
+ * last one's window has gone: iOS calls `onDismiss` (its window fades out after the render that
+ * hides it), Android tells nothing (its window goes with that render).
+ */
+async function closeTop({ last }: { last: boolean }) {
+  const { onDismiss } = modal().props as { onDismiss: () => void };
+  await fireEvent(modal(), 'requestClose');
+  if (last && Platform.OS === 'ios') {
+    expect(focusMoves()).not.toContain('card');
+    await act(async () => onDismiss());
+  }
+}
 
 describe('ContentBuilder.asAlert', () => {
   it('shows only the title and the close button for no blocks', async () => {
@@ -79,6 +111,55 @@ describe('ContentBuilder.asAlert', () => {
     expect(screen.getByRole('heading', { name: 'Eerste' })).toBeOnTheScreen();
     expect(openDialogs()).toHaveLength(1);
   });
+});
+
+describe(`the screen reader's focus on ${Platform.OS}`, () => {
+  it('moves to the title once the window is shown, and back to the card once it has gone', async () => {
+    await act(async () => ContentBuilder.asAlert(fromCard, 'Titel', [new TextContent('Tekst')]));
+    // Moved before the window is shown, it would be lost when the window comes.
+    expect(focusMoves()).toEqual([]);
+    await fireEvent(modal(), 'show');
+    expect(focusMoves()).toEqual(['Titel']);
+    await closeTop({ last: true });
+    expect(openDialogs()).toHaveLength(0);
+    expect(focusMoves()).toEqual(['Titel', 'card']);
+  });
+
+  it('goes from title to title of dialogs above each other, and to the card after the last', async () => {
+    await act(async () => ContentBuilder.asAlert(fromCard, 'Eerste', []));
+    await fireEvent(modal(), 'show');
+    // The window is shown already: the new dialog's title takes the focus at once.
+    await act(async () => ContentBuilder.asAlert(dialogs, 'Tweede', []));
+    expect(focusMoves()).toEqual(['Eerste', 'Tweede']);
+    await closeTop({ last: false });
+    expect(focusMoves()).toEqual(['Eerste', 'Tweede', 'Eerste']);
+    await closeTop({ last: true });
+    expect(focusMoves()).toEqual(['Eerste', 'Tweede', 'Eerste', 'card']);
+  });
+
+  it('waits for the window again when a dialog opens after the last has closed', async () => {
+    await act(async () => ContentBuilder.asAlert(dialogs, 'Eerste', []));
+    await fireEvent(modal(), 'show');
+    await closeTop({ last: true });
+    await act(async () => ContentBuilder.asAlert(fromCard, 'Tweede', []));
+    // Opened without an opener, the first gave the focus to nothing.
+    expect(focusMoves()).toEqual(['Eerste']);
+    await fireEvent(modal(), 'show');
+    expect(focusMoves()).toEqual(['Eerste', 'Tweede']);
+  });
+
+  (Platform.OS === 'ios' ? it : it.skip)(
+    'leaves the focus in a dialog opened while the last one’s window was still going',
+    async () => {
+      await act(async () => ContentBuilder.asAlert(fromCard, 'Eerste', []));
+      await fireEvent(modal(), 'show');
+      const { onDismiss } = modal().props as { onDismiss: () => void };
+      await fireEvent(modal(), 'requestClose');
+      await act(async () => ContentBuilder.asAlert(dialogs, 'Tweede', []));
+      await act(async () => onDismiss());
+      expect(focusMoves()).toEqual(['Eerste']);
+    },
+  );
 });
 
 describe('a video in a dialog', () => {
