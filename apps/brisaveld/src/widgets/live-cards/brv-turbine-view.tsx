@@ -6,7 +6,8 @@ import {
   useTheme,
   type TowerImage,
 } from '@kivo/client-library';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { parkVectorImages } from '../../park-images';
 import { capitalize } from './capitalize';
@@ -48,7 +49,8 @@ export interface BrvTurbineViewProps {
 /** One turbine: a badge with its turning rotor, its status or power, and a power bar. */
 export function BrvTurbineView({ power, rpm, status: given, number }: BrvTurbineViewProps) {
   const theme = useTheme();
-  const openInfo = useInfoPopup();
+  const button = useRef<HostInstance>(null);
+  const openInfo = useInfoPopup(button);
   const status = given === '' ? undefined : given;
   const kilowatts = formatDeviceDecimal(power ?? 0);
   const label = status === undefined ? `${kilowatts} kW` : capitalize(status);
@@ -63,6 +65,7 @@ export function BrvTurbineView({ power, rpm, status: given, number }: BrvTurbine
 
   return (
     <Pressable
+      ref={button}
       style={styles.view}
       onPress={() => openInfo('Turbinestatus', turbineStatusPath(status))}
       accessibilityRole="button"

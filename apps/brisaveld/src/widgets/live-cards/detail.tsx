@@ -1,6 +1,6 @@
 import { argb, toTextStyle, useTheme } from '@kivo/client-library';
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { memo, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { parkVectorImages } from '../../park-images';
 import { BrvHeader } from '../shared/brv-header';
@@ -46,7 +46,8 @@ export function Detail({
   spoken,
 }: DetailProps) {
   const theme = useTheme();
-  const openInfo = useInfoPopup();
+  const cover = useRef<HostInstance>(null);
+  const openInfo = useInfoPopup(cover);
   const picture =
     icon ??
     (iconAsset !== undefined && parkVectorImages[iconAsset] ? (
@@ -89,6 +90,7 @@ export function Detail({
         </View>
       </ScreenReaderHidden>
       <TapCover
+        ref={cover}
         onPress={() => openInfo(title, infoPath)}
         label={`${spoken}. Meer uitleg`}
         testID={`detail-${infoPath}`}

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, type HostInstance } from 'react-native';
 
 export interface TapCoverProps {
   onPress: () => void;
@@ -7,6 +7,8 @@ export interface TapCoverProps {
   label?: string;
   testID?: string;
   children?: ReactNode;
+  /** The button, for what it opens to give the focus back to. */
+  ref?: Ref<HostInstance>;
 }
 
 /**
@@ -14,9 +16,10 @@ export interface TapCoverProps {
  * presses it, while the card's heading stands outside it, where a screen reader lists headings
  * (a button's content is presentational).
  */
-export function TapCover({ onPress, label, testID, children }: TapCoverProps) {
+export function TapCover({ onPress, label, testID, children, ref }: TapCoverProps) {
   return (
     <Pressable
+      ref={ref}
       style={StyleSheet.absoluteFill}
       onPress={onPress}
       accessibilityRole="button"

@@ -11,8 +11,8 @@ import {
   useWatchHolder,
   type HistoricalDataProvider,
 } from '@kivo/client-library';
-import { useEffect, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactElement } from 'react';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { productionPageRoute } from '../../brv-pages';
 import { hrefOf, PRODUCTION } from '../../page-names';
@@ -52,7 +52,8 @@ const NONE: readonly number[] = [];
 /** How many households this year's production covers, over the year's months as a chart. */
 export function BrvYearChart() {
   const feed = useWatchHolder(historicalDataProviderKey);
-  const dialogs = useDialogContext();
+  const cover = useRef<HostInstance>(null);
+  const dialogs = useDialogContext(cover);
   const push = usePushRoute();
   const plotWanted = useAfterFirstLiveRecord();
   const year = useCurrentYear();
@@ -101,6 +102,7 @@ export function BrvYearChart() {
         </Hidden>
       </View>
       <TapCover
+        ref={cover}
         onPress={() => void ContentBuilder.asAlertFromDB(dialogs, TITLE, INFO_PATH)}
         testID="year-chart-button"
       >
