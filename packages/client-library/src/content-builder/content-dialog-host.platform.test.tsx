@@ -1,8 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, Text, type HostInstance } from 'react-native';
+import { Platform, Pressable, Text, type HostInstance } from 'react-native';
 
 import { ContentFrame } from '../../../../test-support/content-frame';
+import {
+  clearFocusMoves,
+  dialogWindowShown,
+  focusMoves,
+  whenDialogWindowGone,
+} from '../../../../test-support/dialog-focus';
 import { FakeBackend, type FakeDatabase } from '../../../../test-support/fake-backend';
 import { testSettings } from '../../../../test-support/settings';
 import { BackendError, CLIENT_APP, setBackend } from '../backend/backend';
@@ -31,7 +37,7 @@ function Capture() {
 }
 
 beforeEach(async () => {
-  jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+  clearFocusMoves();
   const backend = new FakeBackend();
   backend.initializeApp(testSettings.ledgerOptions.web!, CLIENT_APP);
   database = backend.database(backend.app(CLIENT_APP));
@@ -54,29 +60,8 @@ const openDialogs = () =>
 
 const modal = () => screen.getByTestId('content-dialog-modal');
 
-/** Where the screen reader's focus was sent, in order: a button by its test id, a title by its text. */
-const focusMoves = () =>
-  jest
-    .mocked(AccessibilityInfo.sendAccessibilityEvent)
-    .mock.calls.filter(([, type]) => type === 'focus')
-    .map(([target]) => {
-      const { testID, children } = (target as unknown as { props: Record<string, unknown> }).props;
-      return testID ?? children;
-    });
-
-/**
- * The request to close the top dialog, as Back makes it, and then what the platform does once the
- * last one's window has gone: iOS calls `onDismiss` (its window fades out after the render that
- * hides it), Android tells nothing (its window goes with that render).
- */
-async function closeTop({ last }: { last: boolean }) {
-  const { onDismiss } = modal().props as { onDismiss: () => void };
-  await fireEvent(modal(), 'requestClose');
-  if (last && Platform.OS === 'ios') {
-    expect(focusMoves()).not.toContain('card');
-    await act(async () => onDismiss());
-  }
-}
+/** Back on Android: the request to close the top dialog. */
+const back = () => fireEvent(modal(), 'requestClose');
 
 describe('ContentBuilder.asAlert', () => {
   it('shows only the title and the close button for no blocks', async () => {
@@ -107,7 +92,7 @@ describe('ContentBuilder.asAlert', () => {
     // Only the top one is there for a screen reader.
     expect(screen.getByRole('heading', { name: 'Tweede' })).toBeOnTheScreen();
     expect(screen.queryByRole('heading', { name: 'Eerste' })).toBeNull();
-    await fireEvent(screen.getByTestId('content-dialog-modal'), 'requestClose');
+    await back();
     expect(screen.getByRole('heading', { name: 'Eerste' })).toBeOnTheScreen();
     expect(openDialogs()).toHaveLength(1);
   });
@@ -118,45 +103,53 @@ describe(`the screen reader's focus on ${Platform.OS}`, () => {
     await act(async () => ContentBuilder.asAlert(fromCard, 'Titel', [new TextContent('Tekst')]));
     // Moved before the window is shown, it would be lost when the window comes.
     expect(focusMoves()).toEqual([]);
-    await fireEvent(modal(), 'show');
+    await dialogWindowShown();
     expect(focusMoves()).toEqual(['Titel']);
-    await closeTop({ last: true });
+    const gone = whenDialogWindowGone();
+    await back();
     expect(openDialogs()).toHaveLength(0);
+    // iOS's window is still fading out.
+    if (Platform.OS === 'ios') expect(focusMoves()).toEqual(['Titel']);
+    await gone();
     expect(focusMoves()).toEqual(['Titel', 'card']);
   });
 
   it('goes from title to title of dialogs above each other, and to the card after the last', async () => {
     await act(async () => ContentBuilder.asAlert(fromCard, 'Eerste', []));
-    await fireEvent(modal(), 'show');
+    await dialogWindowShown();
     // The window is shown already: the new dialog's title takes the focus at once.
     await act(async () => ContentBuilder.asAlert(dialogs, 'Tweede', []));
     expect(focusMoves()).toEqual(['Eerste', 'Tweede']);
-    await closeTop({ last: false });
+    await back();
     expect(focusMoves()).toEqual(['Eerste', 'Tweede', 'Eerste']);
-    await closeTop({ last: true });
+    const gone = whenDialogWindowGone();
+    await back();
+    await gone();
     expect(focusMoves()).toEqual(['Eerste', 'Tweede', 'Eerste', 'card']);
   });
 
   it('waits for the window again when a dialog opens after the last has closed', async () => {
     await act(async () => ContentBuilder.asAlert(dialogs, 'Eerste', []));
-    await fireEvent(modal(), 'show');
-    await closeTop({ last: true });
+    await dialogWindowShown();
+    const gone = whenDialogWindowGone();
+    await back();
+    await gone();
     await act(async () => ContentBuilder.asAlert(fromCard, 'Tweede', []));
     // Opened without an opener, the first gave the focus to nothing.
     expect(focusMoves()).toEqual(['Eerste']);
-    await fireEvent(modal(), 'show');
+    await dialogWindowShown();
     expect(focusMoves()).toEqual(['Eerste', 'Tweede']);
   });
 
   (Platform.OS === 'ios' ? it : it.skip)(
-    'leaves the focus in a dialog opened while the last one’s window was still going',
+    "leaves the focus to a dialog opened while the last one's window was still going",
     async () => {
       await act(async () => ContentBuilder.asAlert(fromCard, 'Eerste', []));
-      await fireEvent(modal(), 'show');
-      const { onDismiss } = modal().props as { onDismiss: () => void };
-      await fireEvent(modal(), 'requestClose');
+      await dialogWindowShown();
+      const gone = whenDialogWindowGone();
+      await back();
       await act(async () => ContentBuilder.asAlert(dialogs, 'Tweede', []));
-      await act(async () => onDismiss());
+      await gone();
       expect(focusMoves()).toEqual(['Eerste']);
     },
   );
