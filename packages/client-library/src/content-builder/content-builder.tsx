@@ -91,7 +91,10 @@ function getContentView(
   }
 }
 
-/** Opens the info dialog over every page; returns at once. */
+/**
+ * Opens the info dialog over every page; returns at once. `context` is where it is opened from
+ * (`useDialogContext`), with the control that opened it, if named, to give the focus back to.
+ */
 ContentBuilder.asAlert = function asAlert(
   context: DialogContext,
   title: string,

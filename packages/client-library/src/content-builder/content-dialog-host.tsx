@@ -16,6 +16,7 @@ interface OpenDialog {
   readonly id: number;
   readonly title: string;
   readonly content: readonly Content[];
+  /** Where a phone's screen reader goes once the dialog has closed. */
   readonly opener: DialogOpener | undefined;
 }
 
