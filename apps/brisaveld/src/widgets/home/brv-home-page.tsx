@@ -1,4 +1,10 @@
-import { KivoFooter, RetryOnChange, ScreenType, useScreenType } from '@kivo/client-library';
+import {
+  hidesSplashScreen,
+  KivoFooter,
+  RetryOnChange,
+  ScreenType,
+  useScreenType,
+} from '@kivo/client-library';
 import { Fragment, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -77,6 +83,7 @@ export function BrvPhone() {
       renderItem={({ item }) => item()}
       contentContainerStyle={styles.margin}
       alwaysBounceVertical
+      {...hidesSplashScreen}
     />
   );
 }
@@ -92,7 +99,7 @@ export function BrvTablet() {
   const wide = useWindowDimensions().width > WIDE_CONTENT_WIDTH;
   const newsPlaced = useAfterFirstNews();
   return (
-    <View style={styles.fill} testID="brv-tablet">
+    <View style={styles.fill} testID="brv-tablet" {...hidesSplashScreen}>
       <RetryOnChange>
         <BrvConnectionStatus />
       </RetryOnChange>
