@@ -34,6 +34,7 @@ export * from './base/park-config';
 export * from './base/platform';
 export * from './base/report-error';
 export * from './core/screen-type';
+export { hidesSplashScreen } from './core/splash-screen';
 export * from './base/settings';
 export * from './base/theme';
 export * from './base/use-native-driver';

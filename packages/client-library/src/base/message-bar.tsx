@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export interface Messenger {
   showMessage(text: string, durationMs: number): void;
@@ -31,13 +32,24 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     <MessengerContext.Provider value={messenger}>
       <View style={styles.fill}>
         {children}
-        {message !== undefined && (
-          <View style={styles.bar} accessibilityLiveRegion="polite" testID="message-bar">
-            <Text style={styles.text}>{message}</Text>
-          </View>
-        )}
+        {message !== undefined && <MessageBar message={message} />}
       </View>
     </MessengerContext.Provider>
+  );
+}
+
+/** The bar runs under the navigation bar and a cutout at the side; its text stands clear of them. */
+function MessageBar({ message }: { message: string }) {
+  const insets = useSafeAreaInsets();
+  const clear = {
+    paddingBottom: BAR_PADDING.vertical + insets.bottom,
+    paddingLeft: BAR_PADDING.horizontal + insets.left,
+    paddingRight: BAR_PADDING.horizontal + insets.right,
+  };
+  return (
+    <View style={[styles.bar, clear]} accessibilityLiveRegion="polite" testID="message-bar">
+      <Text style={styles.text}>{message}</Text>
+    </View>
   );
 }
 
@@ -47,6 +59,8 @@ export function useMessenger(): Messenger {
   return messenger;
 }
 
+const BAR_PADDING = { horizontal: 16, vertical: 14 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   bar: {
@@ -55,8 +69,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     backgroundColor: '#323232',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingTop: BAR_PADDING.vertical,
   },
   text: { color: '#ffffff', fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from './loading-spinner';
+import { hidesSplashScreen } from './splash-screen';
 import { useBodyTextStyle } from '../base/theme';
 
 const BLACK = 0xff000000;
@@ -20,7 +21,7 @@ export interface LoadingPageProps {
 export function LoadingPage(_props: LoadingPageProps) {
   const body = useBodyTextStyle();
   return (
-    <View style={styles.page} testID="loading-page">
+    <View style={styles.page} testID="loading-page" {...hidesSplashScreen}>
       <LoadingSpinner color={BLACK} />
       <View style={styles.gap} />
       <Text style={[body, styles.text]} accessibilityLanguage="en" {...inEnglish}>

@@ -6,6 +6,11 @@ import { MessageBarHost, useMessenger } from '../base/message-bar';
 import { Park } from './park';
 import type { ParkConfig } from '../base/park-config';
 
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 const config = (id: string) =>
   ({ id, name: id.toUpperCase(), clientPassword: 'secret-password' }) as ParkConfig;
 

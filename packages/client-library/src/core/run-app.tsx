@@ -1,5 +1,10 @@
 import { useSyncExternalStore, type ReactElement } from 'react';
 
+import { holdSplashScreen } from './splash-screen';
+
+// Here, beside the launcher the toolkit takes at load: the splash must be held before it renders.
+holdSplashScreen();
+
 let root: ReactElement | null = null;
 const watchers = new Set<() => void>();
 

@@ -4,6 +4,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { localeAssetName, pickLocale, type KivoLocale } from './locale';
+import { hidesSplashScreen } from './splash-screen';
 import { dropStartScreen } from './start-screen';
 import type { KivoLocalizationAssetLoader } from './kivo-localization-asset-loader';
 
@@ -65,7 +66,11 @@ export function TranslationWrapper({
 
   if (state.kind === 'failed') {
     return (
-      <ScrollView contentContainerStyle={styles.error} testID="translation-error">
+      <ScrollView
+        contentContainerStyle={styles.error}
+        testID="translation-error"
+        {...hidesSplashScreen}
+      >
         <Text style={styles.errorText}>{String(state.error)}</Text>
       </ScrollView>
     );

@@ -1,4 +1,10 @@
-import { KivoFooter, RetryOnChange, ScreenType, useScreenType } from '@kivo/client-library';
+import {
+  hidesSplashScreen,
+  KivoFooter,
+  RetryOnChange,
+  ScreenType,
+  useScreenType,
+} from '@kivo/client-library';
 import { Fragment, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -13,6 +19,7 @@ import { useAfterFirstNews } from '../news/use-after-first-news';
 import { BrvYearChart } from '../year-chart/brv-year-chart';
 import { unseenProps, unseenStyle } from './laid-out-unseen';
 import { MasonryGrid } from './masonry-grid';
+import { usePagePadding } from '../page-frame/page-padding';
 import { WIDE_CONTENT_WIDTH, wideColumn } from '../shared/wide-column';
 
 /** The home page: one scrolling column up to 600 wide, a two-column grid above that. */
@@ -20,6 +27,8 @@ export function BrvHomePage() {
   const type = useScreenType();
   return type === ScreenType.Phone || type === ScreenType.Watch ? <BrvPhone /> : <BrvTablet />;
 }
+
+const MARGIN = { horizontal: 8, top: 8, bottom: 8 };
 
 const Gap = () => <View style={styles.gap} testID="gap" />;
 
@@ -69,14 +78,16 @@ const AFTER_NEWS = tabletCards.indexOf(News) + 1;
 export const tablet: readonly (() => ReactElement)[] = [...tabletCards, ...footers];
 
 export function BrvPhone() {
+  const padding = usePagePadding(MARGIN);
   return (
     <FlatList
       testID="brv-phone"
       data={phone}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => item()}
-      contentContainerStyle={styles.margin}
+      contentContainerStyle={padding}
       alwaysBounceVertical
+      {...hidesSplashScreen}
     />
   );
 }
@@ -91,15 +102,19 @@ export function BrvPhone() {
 export function BrvTablet() {
   const wide = useWindowDimensions().width > WIDE_CONTENT_WIDTH;
   const newsPlaced = useAfterFirstNews();
+  // The banner and the grid both stand clear of a cutout at the side; the grid's end clears the
+  // navigation bar, with the page running on beneath it.
+  const sides = usePagePadding({}, 'sides');
+  const foot = usePagePadding(MARGIN, 'foot');
   return (
-    <View style={styles.fill} testID="brv-tablet">
+    <View style={[styles.fill, sides]} testID="brv-tablet" {...hidesSplashScreen}>
       <RetryOnChange>
         <BrvConnectionStatus />
       </RetryOnChange>
       <ScrollView
         style={styles.fill}
         testID="brv-tablet-grid"
-        contentContainerStyle={[styles.margin, wideColumn]}
+        contentContainerStyle={[foot, wideColumn]}
         alwaysBounceVertical
       >
         <MasonryGrid
@@ -127,7 +142,6 @@ export function BrvTablet() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  margin: { padding: 8 },
   gap: { height: 16 },
   // The maker's line as wide as its text, centred under the grid as the operator's logo is.
   wideFooters: { alignItems: 'center' },

@@ -10,6 +10,7 @@ import { NewsDivider } from './news-divider';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
 import { PageLink } from '../page-frame/page-link';
+import { usePagePadding } from '../page-frame/page-padding';
 
 /** All news items, newest first, under a banner in the brand gradient. */
 export function BrvNewsPage() {
@@ -17,6 +18,10 @@ export function BrvNewsPage() {
   const ready = useDateFormattingReady();
   const items = useNewsItems();
   const push = usePushRoute();
+  // The banner's gradient runs under a cutout at the side, its word clear of it; the list's last
+  // row clears the navigation bar.
+  const banner = usePagePadding(BANNER, 'sides');
+  const list = usePagePadding();
   return (
     <BrvScaffold
       title={NEWS.title}
@@ -24,7 +29,7 @@ export function BrvNewsPage() {
       body={
         <View style={styles.fill} testID="news-page">
           {/* The title bar already names the page for a screen reader. */}
-          <GradientBox style={styles.banner}>
+          <GradientBox style={[styles.banner, banner]} testID="news-banner">
             <Text
               aria-hidden
               style={[
@@ -37,7 +42,8 @@ export function BrvNewsPage() {
           </GradientBox>
           <FlatList
             style={styles.fill}
-            contentContainerStyle={wideColumn}
+            testID="news-list"
+            contentContainerStyle={[list, wideColumn]}
             data={items}
             keyExtractor={(_, index) => String(index)}
             ItemSeparatorComponent={NewsDivider}
@@ -63,9 +69,11 @@ export function BrvNewsPage() {
   );
 }
 
+const BANNER = { horizontal: 8, top: 16, bottom: 16 };
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  banner: { alignSelf: 'stretch', paddingHorizontal: 8, paddingVertical: 16 },
+  banner: { alignSelf: 'stretch' },
   // A standard list row: 16 at the sides, a little above and below.
   row: { paddingHorizontal: 16, paddingVertical: 8, minHeight: 56, justifyContent: 'center' },
 });

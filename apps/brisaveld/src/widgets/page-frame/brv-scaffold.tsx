@@ -20,7 +20,7 @@ import {
   type TextStyle,
   type TextInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import BrvLogo from '../../../assets/images/brvlogo.svg';
@@ -32,6 +32,8 @@ import { wideColumn } from '../shared/wide-column';
 const ANDROID_BAR = 56;
 const IOS_BAR = 44;
 const ROW_HEIGHT = 100;
+const BAR_PADDING = 16;
+const BACK_INSET = 4;
 
 export interface BrvScaffoldProps {
   title: string;
@@ -54,8 +56,9 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
   return (
     <View style={styles.page} testID="brv-scaffold-android">
       <View
-        style={[styles.androidBar, { paddingTop: insets.top, height: ANDROID_BAR + insets.top }]}
+        style={[styles.androidBar, barInsets(insets), { height: ANDROID_BAR + insets.top }]}
         role="banner"
+        testID="title-bar"
       >
         {logo ? (
           <LogoTitle title={title} barHeight={ANDROID_BAR} />
@@ -73,7 +76,7 @@ function AndroidPage({ title, logo, body }: BrvScaffoldProps) {
           </View>
         )}
       </View>
-      <View style={styles.body} role="main">
+      <View style={styles.body} role="main" testID="page-body">
         {body}
       </View>
     </View>
@@ -86,8 +89,9 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
   return (
     <View style={styles.page} testID="brv-scaffold-ios">
       <View
-        style={[styles.iosBar, { paddingTop: insets.top, height: IOS_BAR + insets.top }]}
+        style={[styles.iosBar, barInsets(insets), { height: IOS_BAR + insets.top }]}
         role="banner"
+        testID="title-bar"
       >
         {logo ? (
           <LogoTitle title={title} barHeight={IOS_BAR} />
@@ -101,23 +105,30 @@ function IosPage({ title, logo, body }: BrvScaffoldProps) {
                 styles.iosTitle,
               ]}
             />
-            <View style={[styles.iosBack, { top: insets.top }]}>
+            <View style={[styles.iosBack, { top: insets.top, left: BACK_INSET + insets.left }]}>
               <BackButton />
             </View>
           </>
         )}
       </View>
-      <View
-        style={[
-          styles.body,
-          { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom },
-        ]}
-        role="main"
-      >
+      <View style={styles.body} role="main" testID="page-body">
         {body}
       </View>
     </View>
   );
+}
+
+/**
+ * The title bar runs under the status bar and, in landscape, under a notch or camera cutout, while
+ * its controls stand clear of them. The page's body pads its content itself (usePagePadding), so
+ * that its background, too, runs on beneath the navigation bar.
+ */
+function barInsets(insets: EdgeInsets) {
+  return {
+    paddingTop: insets.top,
+    paddingLeft: BAR_PADDING + insets.left,
+    paddingRight: BAR_PADDING + insets.right,
+  };
 }
 
 /** Closes the page, shown on every page that has one beneath it. */
@@ -190,12 +201,11 @@ const WHITE = argb(0xffffffff);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WHITE },
   body: { flex: 1, backgroundColor: WHITE },
-  androidBar: { backgroundColor: WHITE, paddingHorizontal: 16, justifyContent: 'center' },
+  androidBar: { backgroundColor: WHITE, justifyContent: 'center' },
   iosBar: {
     backgroundColor: 'rgba(249, 249, 249, 0.94)',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.3)',
-    paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -208,7 +218,7 @@ const styles = StyleSheet.create({
   gap: { width: 16 },
   androidRow: { flexDirection: 'row', alignItems: 'center' },
   androidTitle: { flexShrink: 1 },
-  iosBack: { position: 'absolute', left: 4, bottom: 0, justifyContent: 'center' },
+  iosBack: { position: 'absolute', bottom: 0, justifyContent: 'center' },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, flexDirection: 'row' },
   plain: { color: '#000000' },

@@ -18,6 +18,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from
 import Svg, { Path } from 'react-native-svg';
 
 import { PRODUCTION } from '../../page-names';
+import { usePagePadding } from '../page-frame/page-padding';
 import { GradientText } from '../shared/gradient-text';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
 import { wideColumn } from '../shared/wide-column';
@@ -62,6 +63,7 @@ const STEP_NAMES: Record<TimeFrame, { back: string; on: string; slots: string }>
 };
 
 const GREY = 0xff5f6368;
+const MARGIN = { horizontal: 16, top: 16, bottom: 16 };
 const CHART_HEIGHT = 260;
 
 /** The address parts of the page, in their order. */
@@ -102,13 +104,14 @@ export function ProductionView() {
   // All time has no year before: the second feed then shares the first one's record, which the
   // database reads only once.
   const beforeRecord = usePeriodRecord(feedPeriod(before ?? period));
+  const padding = usePagePadding(MARGIN);
 
   const go = (next: Period) => {
     setSelected(undefined);
     show(next);
   };
   return (
-    <ScrollView contentContainerStyle={[styles.page, wideColumn]} testID="production-page">
+    <ScrollView contentContainerStyle={[styles.page, padding, wideColumn]} testID="production-page">
       <PeriodTabs frame={period.frame} onChoose={(frame) => go(withFrame(period, frame))} />
       <Stepper period={period} onStep={(step) => go(stepPeriod(period, step, new Date()))} />
       {record === undefined ? (
@@ -470,7 +473,7 @@ const chartLabel = (period: Period) =>
   `Productie ${STEP_NAMES[period.frame].slots}, ${periodName(period)}`;
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 16 },
+  page: { gap: 16 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   step: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   flip: { transform: [{ scaleX: -1 }] },
