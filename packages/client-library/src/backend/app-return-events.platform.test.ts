@@ -1,38 +1,55 @@
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
-import { onAppReturn } from './app-return-events';
+import { fakeAppState, setDeviceNetwork } from '../../../../test-support/device-events';
+import { isDeviceOnline, onAppReturn, onOnline } from './app-return-events';
+
+const onPhone = Platform.OS !== 'web';
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('onAppReturn', () => {
-  let changeHandler: (state: AppStateStatus) => void;
-  const remove = jest.fn();
-
-  beforeEach(() => {
-    remove.mockClear();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
-      changeHandler = handler as typeof changeHandler;
-      return { remove };
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
-
   it('reports each return to the foreground, not a repeated active state', () => {
+    const app = fakeAppState();
     const listener = jest.fn();
     const stop = onAppReturn(listener);
     for (const state of ['background', 'active', 'active', 'inactive', 'active'] as const) {
-      changeHandler(state);
+      app.moveTo(state);
     }
     expect(listener).toHaveBeenCalledTimes(2);
     stop();
-    expect(remove).toHaveBeenCalled();
+    expect(app.listenerCount).toBe(0);
+  });
+});
+
+describe('the network of the device', () => {
+  it('is online until told otherwise, and reports each return of the network until stopped', () => {
+    const back = jest.fn();
+    const stop = onOnline(back);
+    expect(isDeviceOnline()).toBe(true);
+    setDeviceNetwork(false);
+    expect(isDeviceOnline()).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    setDeviceNetwork(true);
+    expect(isDeviceOnline()).toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+    setDeviceNetwork(false);
+    setDeviceNetwork(true);
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
-  (Platform.OS === 'web' ? it : it.skip)('reports the browser coming online until stopped', () => {
-    const listener = jest.fn();
-    const stop = onAppReturn(listener);
-    window.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(1);
-    stop();
-    window.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
+  (onPhone ? it : it.skip)(
+    'counts a network of unknown state as online, and hears a repeated report once',
+    () => {
+      const back = jest.fn();
+      onOnline(back);
+      const [[report]] = jest.mocked(NetInfo.addEventListener).mock.calls as [
+        [(state: { isConnected: boolean | null }) => void],
+      ];
+      for (const isConnected of [false, null, true, false, true, true]) report({ isConnected });
+      expect(back).toHaveBeenCalledTimes(2);
+      expect(isDeviceOnline()).toBe(true);
+    },
+  );
 });

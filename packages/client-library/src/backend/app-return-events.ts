@@ -1,4 +1,8 @@
-import { AppState, Platform } from 'react-native';
+import { AppState } from 'react-native';
+
+import { onOnline } from './device-network';
+
+export { isDeviceOnline, onOnline } from './device-network';
 
 type Unsubscribe = () => void;
 
@@ -13,20 +17,8 @@ export function onForeground(listener: () => void): Unsubscribe {
   return () => subscription.remove();
 }
 
-/** Calls `listener` each time the browser reports it is online again; phones report nothing. */
-export function onOnline(listener: () => void): Unsubscribe {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
-}
-
 /** Calls `listener` whenever connections are worth trying again at once: either of the above. */
 export function onAppReturn(listener: () => void): Unsubscribe {
   const stops = [onForeground(listener), onOnline(listener)];
   return () => stops.forEach((stop) => stop());
-}
-
-/** Whether the device can reach the network, as far as the platform tells: a browser does. */
-export function isDeviceOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
