@@ -2,23 +2,35 @@ import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { fakeAppState, setDeviceNetwork } from '../../../../test-support/device-events';
-import { isDeviceOnline, onAppReturn, onOnline } from './app-return-events';
+import { isDeviceOnline, onBackground, onForeground, onOnline } from './app-return-events';
 
 const onPhone = Platform.OS !== 'web';
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('onAppReturn', () => {
-  it('reports each return to the foreground, not a repeated active state', () => {
+describe('onForeground and onBackground', () => {
+  it('report each move to the foreground and to the background, not a repeated state', () => {
     const app = fakeAppState();
-    const listener = jest.fn();
-    const stop = onAppReturn(listener);
+    const returns = jest.fn();
+    const leaves = jest.fn();
+    const stops = [onForeground(returns), onBackground(leaves)];
     for (const state of ['background', 'active', 'active', 'inactive', 'active'] as const) {
       app.moveTo(state);
     }
-    expect(listener).toHaveBeenCalledTimes(2);
-    stop();
+    app.moveTo('background');
+    app.moveTo('background');
+    expect(returns).toHaveBeenCalledTimes(2);
+    // A page that is hidden is not in the background in this sense.
+    expect(leaves).toHaveBeenCalledTimes(onPhone ? 2 : 0);
+    stops.forEach((stop) => stop());
     expect(app.listenerCount).toBe(0);
+  });
+
+  (onPhone ? it : it.skip)('reports the background at once when the app is there already', () => {
+    fakeAppState('background');
+    const leaves = jest.fn();
+    onBackground(leaves);
+    expect(leaves).toHaveBeenCalledTimes(1);
   });
 });
 
