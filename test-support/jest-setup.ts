@@ -7,6 +7,9 @@ import { recordReportedError, takeUnexpectedErrors } from './reported-errors';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-youtube-iframe', () => jest.requireActual('./youtube-iframe-mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 
 const errorUtils = (
   globalThis as { ErrorUtils?: { setGlobalHandler(handler: (error: unknown) => void): void } }

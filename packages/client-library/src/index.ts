@@ -1,6 +1,7 @@
 export * from './backend/backend';
 export * from './base/accessibility';
 export { setUpBackend } from './backend/setup-backend';
+export { onBackground, onForeground } from './backend/app-return-events';
 export * from './core/authorization-error';
 export * from './base/change-notifier';
 export * from './base/colors';

@@ -16,11 +16,14 @@ import {
   type BackendAuth,
   type DataSnapshot,
 } from '../src/backend/backend';
-import { FirebaseBackend } from '../src/backend/firebase-backend';
+import { FirebaseBackend, type ReconnectOptions } from '../src/backend/firebase-backend';
+import { BACKGROUND_GRACE_MS } from '../src/backend/reconnect-watchdog';
 import { Content, ContentType, ContentTypeError } from '../src/content-builder/content';
 import type { KeyValueStore } from '../src/backend/remote-config-client';
 import type { BackendOptions } from '../src/base/settings';
 import { startLocalBackend, type LocalBackend } from '../../../tools/local-backend/src/index';
+import { FakeClock } from '../../../test-support/fake-clock';
+import { testEvent } from '../../../test-support/test-event';
 
 interface LedgerAnswer {
   jwt: string;
@@ -106,8 +109,17 @@ function session(t: TestContext) {
     await Promise.all([...names].filter((n) => live.has(n)).map((n) => deleteApp(getApp(n))));
   });
   return {
-    backend(store: KeyValueStore = new MemoryStore(), localBackend = server.url): FirebaseBackend {
-      return new FirebaseBackend({ persistence: inMemoryPersistence, store, localBackend });
+    backend(
+      store: KeyValueStore = new MemoryStore(),
+      localBackend = server.url,
+      reconnect?: ReconnectOptions,
+    ): FirebaseBackend {
+      return new FirebaseBackend({
+        persistence: inMemoryPersistence,
+        store,
+        localBackend,
+        reconnect,
+      });
     },
     name(prefix: string): string {
       const name = `${prefix}-${++counter}`;
@@ -377,6 +389,55 @@ describe('park database', () => {
       // A status with a point in it cannot be a path: the read fails, it does not throw.
       const read = Content.fromDB('info/turbine-status-A.B');
       await assert.rejects(read);
+    },
+  );
+
+  test(
+    'closed after the grace in the background, opened on return with what was written meanwhile',
+    LIMIT,
+    async (t) => {
+      t.after(() => control('POST', '/reset'));
+      const s = session(t);
+      const answer = await ledgerAnswer(s);
+      const clock = new FakeClock();
+      const app = { background: testEvent(), foreground: testEvent() };
+      const backend = s.backend(new MemoryStore(), server.url, {
+        isOnline: () => true,
+        onOnline: testEvent().subscribe,
+        onBackground: app.background.subscribe,
+        onForeground: app.foreground.subscribe,
+        clock,
+      });
+      const client = backend.initializeApp(answer.firebaseOptions, s.name('client'));
+      await s.auth(backend, client).signInWithCustomToken(answer.jwt);
+      const database = backend.database(client);
+      const connection = new Recorder<unknown>();
+      t.after(
+        database
+          .ref('.info/connected')
+          .onValue((snapshot) => connection.push(snapshot.value), connection.fail),
+      );
+      /** The first report of the connection from what `act` does. */
+      const reportAfter = async (act: () => void) => {
+        const before = connection.values.length;
+        act();
+        return connection.next(before + 1);
+      };
+      const park = new Recorder<DataSnapshot>();
+      t.after(database.ref('live-data/park').onValue(park.push, park.fail));
+      await park.next(1);
+      assert.equal(connection.values.at(-1), true);
+
+      app.background.fire();
+      clock.advance(BACKGROUND_GRACE_MS - 1);
+      assert.equal(connection.values.at(-1), true);
+      assert.equal(await reportAfter(() => clock.advance(1)), false);
+
+      await control('PUT', '/db/park/live-data/park/power', 4321);
+      assert.equal(park.values.length, 1);
+      assert.equal(await reportAfter(app.foreground.fire), true);
+      // The first record after the return is the one written while the app was away.
+      assert.deepEqual(await park.next(2), { value: { ...liveData, power: 4321 }, exists: true });
     },
   );
 

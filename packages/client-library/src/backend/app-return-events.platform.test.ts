@@ -1,38 +1,67 @@
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import NetInfo from '@react-native-community/netinfo';
+import { Platform } from 'react-native';
 
-import { onAppReturn } from './app-return-events';
+import { fakeAppState, setDeviceNetwork } from '../../../../test-support/device-events';
+import { isDeviceOnline, onBackground, onForeground, onOnline } from './app-return-events';
 
-describe('onAppReturn', () => {
-  let changeHandler: (state: AppStateStatus) => void;
-  const remove = jest.fn();
+const onPhone = Platform.OS !== 'web';
 
-  beforeEach(() => {
-    remove.mockClear();
-    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
-      changeHandler = handler as typeof changeHandler;
-      return { remove };
-    });
-  });
-  afterEach(() => jest.restoreAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
-  it('reports each return to the foreground, not a repeated active state', () => {
-    const listener = jest.fn();
-    const stop = onAppReturn(listener);
+describe('onForeground and onBackground', () => {
+  it('report each move to the foreground and to the background, not a repeated state', () => {
+    const app = fakeAppState();
+    const returns = jest.fn();
+    const leaves = jest.fn();
+    const stops = [onForeground(returns), onBackground(leaves)];
     for (const state of ['background', 'active', 'active', 'inactive', 'active'] as const) {
-      changeHandler(state);
+      app.moveTo(state);
     }
-    expect(listener).toHaveBeenCalledTimes(2);
-    stop();
-    expect(remove).toHaveBeenCalled();
+    app.moveTo('background');
+    app.moveTo('background');
+    expect(returns).toHaveBeenCalledTimes(2);
+    // A page that is hidden is not in the background in this sense.
+    expect(leaves).toHaveBeenCalledTimes(onPhone ? 2 : 0);
+    stops.forEach((stop) => stop());
+    expect(app.listenerCount).toBe(0);
   });
 
-  (Platform.OS === 'web' ? it : it.skip)('reports the browser coming online until stopped', () => {
-    const listener = jest.fn();
-    const stop = onAppReturn(listener);
-    window.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(1);
-    stop();
-    window.dispatchEvent(new Event('online'));
-    expect(listener).toHaveBeenCalledTimes(1);
+  (onPhone ? it : it.skip)('reports the background at once when the app is there already', () => {
+    fakeAppState('background');
+    const leaves = jest.fn();
+    onBackground(leaves);
+    expect(leaves).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('the network of the device', () => {
+  it('is online until told otherwise, and reports each return of the network until stopped', () => {
+    const back = jest.fn();
+    const stop = onOnline(back);
+    expect(isDeviceOnline()).toBe(true);
+    setDeviceNetwork(false);
+    expect(isDeviceOnline()).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    setDeviceNetwork(true);
+    expect(isDeviceOnline()).toBe(true);
+    expect(back).toHaveBeenCalledTimes(1);
+    stop();
+    setDeviceNetwork(false);
+    setDeviceNetwork(true);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  (onPhone ? it : it.skip)(
+    'counts a network of unknown state as online, and hears a repeated report once',
+    () => {
+      const back = jest.fn();
+      onOnline(back);
+      const [[report]] = jest.mocked(NetInfo.addEventListener).mock.calls as [
+        [(state: { isConnected: boolean | null }) => void],
+      ];
+      for (const isConnected of [false, null, true, false, true, true]) report({ isConnected });
+      expect(back).toHaveBeenCalledTimes(2);
+      expect(isDeviceOnline()).toBe(true);
+    },
+  );
 });

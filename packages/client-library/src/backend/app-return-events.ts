@@ -1,32 +1,33 @@
-import { AppState, Platform } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+export { isDeviceOnline, onOnline } from './device-network';
 
 type Unsubscribe = () => void;
 
-/** Calls `listener` each time the app comes back to the foreground (on the web: the page shows). */
-export function onForeground(listener: () => void): Unsubscribe {
+/** Calls `listener` each time the app state changes to `to` from another one. */
+function onEntering(to: AppStateStatus, listener: () => void): Unsubscribe {
   let state = AppState.currentState;
   const subscription = AppState.addEventListener('change', (next) => {
-    const returned = next === 'active' && state !== 'active';
+    const entered = next === to && state !== to;
     state = next;
-    if (returned) listener();
+    if (entered) listener();
   });
   return () => subscription.remove();
 }
 
-/** Calls `listener` each time the browser reports it is online again; phones report nothing. */
-export function onOnline(listener: () => void): Unsubscribe {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return () => undefined;
-  window.addEventListener('online', listener);
-  return () => window.removeEventListener('online', listener);
+/** Calls `listener` each time the app comes back to the foreground (on the web: the page shows). */
+export function onForeground(listener: () => void): Unsubscribe {
+  return onEntering('active', listener);
 }
 
-/** Calls `listener` whenever connections are worth trying again at once: either of the above. */
-export function onAppReturn(listener: () => void): Unsubscribe {
-  const stops = [onForeground(listener), onOnline(listener)];
-  return () => stops.forEach((stop) => stop());
-}
-
-/** Whether the device can reach the network, as far as the platform tells: a browser does. */
-export function isDeviceOnline(): boolean {
-  return typeof navigator === 'undefined' || navigator.onLine !== false;
+/**
+ * Calls `listener` each time the app goes to the background, and at once when it is there
+ * already. Phones only: a hidden page may be a tab beside the one in front, shown again with a
+ * click, and a browser that wants to rest a page freezes it by itself.
+ */
+export function onBackground(listener: () => void): Unsubscribe {
+  if (Platform.OS === 'web') return () => undefined;
+  const unsubscribe = onEntering('background', listener);
+  if (AppState.currentState === 'background') listener();
+  return unsubscribe;
 }

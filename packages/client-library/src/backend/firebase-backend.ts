@@ -15,6 +15,7 @@ import {
   forceWebSockets,
   get,
   getDatabase,
+  goOffline,
   goOnline,
   onValue,
   ref,
@@ -44,14 +45,14 @@ export interface FirebaseBackendOptions {
   store: KeyValueStore;
   /** Address of the local stand-in for the hosted services; absent in production. */
   localBackend?: string;
-  /** Keeps a dropped database connection trying; without it the SDK's own back-off rules. */
+  /**
+   * Keeps a dropped database connection trying, and closes it while the app is in the
+   * background; without it the SDK's own back-off rules.
+   */
   reconnect?: ReconnectOptions;
 }
 
-export interface ReconnectOptions extends Omit<ReconnectWatchdogOptions, 'attempt'> {
-  /** Reports moments to try at once: back online, back in the foreground. */
-  onAppReturn: (listener: () => void) => () => void;
-}
+export type ReconnectOptions = Omit<ReconnectWatchdogOptions, 'attempt' | 'goOffline'>;
 
 const DEFAULT = '[DEFAULT]';
 
@@ -184,17 +185,21 @@ class FirebaseAuthAdapter implements BackendAuth {
 }
 
 /**
- * Follows the database's connection state with a watchdog. Its lever is `goOnline` alone: while
- * the SDK waits out its back-off, that resets the back-off and connects now; on a live
- * connection or an attempt under way it does nothing. Going offline first would also cut an
- * attempt under way and fail the transactions in flight.
+ * Follows the database's connection state with a watchdog. Its lever for an attempt is
+ * `goOnline`: while the SDK waits out its back-off, that resets the back-off and connects now;
+ * on a live connection or an attempt under way it does nothing; after `goOffline` it opens the
+ * connection again. Going offline is for the background alone: before an attempt it would cut
+ * one under way and fail the transactions in flight.
  */
 function keepReconnecting(database: Database, options: ReconnectOptions): void {
-  const watchdog = new ReconnectWatchdog({ ...options, attempt: () => goOnline(database) });
+  const watchdog = new ReconnectWatchdog({
+    ...options,
+    attempt: () => goOnline(database),
+    goOffline: () => goOffline(database),
+  });
   onValue(ref(database, '.info/connected'), (snapshot) =>
     watchdog.setConnected(snapshot.val() === true),
   );
-  options.onAppReturn(() => watchdog.attemptNow());
 }
 
 class FirebaseDatabaseAdapter implements BackendDatabase {

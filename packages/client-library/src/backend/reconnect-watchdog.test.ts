@@ -1,13 +1,18 @@
 import { FakeClock } from '../../../../test-support/fake-clock';
+import { testEvent } from '../../../../test-support/test-event';
 import { RECONNECT_EVERY_MS, ReconnectWatchdog } from './reconnect-watchdog';
 
 function setUp(random = 0.5) {
   const clock = new FakeClock();
   const attempts: number[] = [];
-  const device = { online: true };
+  const device = { online: true, backOnline: testEvent(), foreground: testEvent() };
   const watchdog = new ReconnectWatchdog({
     attempt: () => attempts.push(clock.now),
+    goOffline: () => undefined,
     isOnline: () => device.online,
+    onOnline: device.backOnline.subscribe,
+    onForeground: device.foreground.subscribe,
+    onBackground: testEvent().subscribe,
     clock,
     random: () => random,
   });
@@ -50,8 +55,9 @@ describe('ReconnectWatchdog', () => {
   });
 
   it('does nothing before the database reports a drop', () => {
-    const { clock, attempts, watchdog } = setUp();
-    watchdog.attemptNow();
+    const { clock, attempts, device } = setUp();
+    device.backOnline.fire();
+    device.foreground.fire();
     clock.advance(60_000);
     expect(attempts).toEqual([]);
   });
@@ -67,17 +73,20 @@ describe('ReconnectWatchdog', () => {
     expect(attempts).toEqual([10_500]);
   });
 
-  it('tries at once when asked while disconnected, then waits a whole interval again', () => {
-    const { clock, attempts, watchdog } = setUp(0);
-    watchdog.setConnected(false);
-    clock.advance(1000);
-    watchdog.attemptNow();
-    clock.advance(1499);
-    expect(attempts).toEqual([1000]);
-    clock.advance(1);
-    expect(attempts).toEqual([1000, 2500]);
-    watchdog.setConnected(true);
-    watchdog.attemptNow();
-    expect(attempts).toEqual([1000, 2500]);
-  });
+  it.each(['backOnline', 'foreground'] as const)(
+    'tries at once on %s while disconnected, then waits a whole interval again',
+    (event) => {
+      const { clock, attempts, device, watchdog } = setUp(0);
+      watchdog.setConnected(false);
+      clock.advance(1000);
+      device[event].fire();
+      clock.advance(1499);
+      expect(attempts).toEqual([1000]);
+      clock.advance(1);
+      expect(attempts).toEqual([1000, 2500]);
+      watchdog.setConnected(true);
+      device[event].fire();
+      expect(attempts).toEqual([1000, 2500]);
+    },
+  );
 });

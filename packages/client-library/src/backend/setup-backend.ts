@@ -1,5 +1,5 @@
 import { getSettings } from '../base/settings';
-import { isDeviceOnline, onAppReturn } from './app-return-events';
+import { isDeviceOnline, onBackground, onForeground, onOnline } from './app-return-events';
 import { authPersistence, platformStore } from './auth-persistence';
 import { getBackendOrUndefined, setBackend } from './backend';
 import { FirebaseBackend } from './firebase-backend';
@@ -12,7 +12,7 @@ export function setUpBackend(): void {
       persistence: authPersistence(),
       store: platformStore,
       localBackend: getSettings().localBackend,
-      reconnect: { onAppReturn, isOnline: isDeviceOnline },
+      reconnect: { isOnline: isDeviceOnline, onOnline, onForeground, onBackground },
     }),
   );
 }

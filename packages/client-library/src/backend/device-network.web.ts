@@ -1,0 +1,13 @@
+type Unsubscribe = () => void;
+
+/** Calls `listener` each time the browser reports it is online again. */
+export function onOnline(listener: () => void): Unsubscribe {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}
+
+/** Whether the device can reach the network, as far as the browser tells. */
+export function isDeviceOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
