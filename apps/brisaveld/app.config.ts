@@ -112,6 +112,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
+  // Links into the app: brisaveld://nieuws opens the page that /nieuws opens on the web.
+  scheme: park.id,
   ios: { supportsTablet: true, bundleIdentifier: applicationId },
   android: {
     package: applicationId,
