@@ -196,6 +196,7 @@ function appConfig(config: ConfigContext['config'], development: boolean): ExpoC
           backgroundColor: background,
         },
       ],
+      // The development client belongs in development builds only (see withoutDevelopmentClient).
       ...(development ? ['expo-dev-client'] : []),
     ],
     extra: { kivo: buildSettings(process.env) },
