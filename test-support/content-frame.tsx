@@ -8,7 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import nl from '../packages/client-library/assets/translations/nl.json';
 import { ContentDialogHost } from '../packages/client-library/src/content-builder/content-dialog-host';
 import { MessageBarHost } from '../packages/client-library/src/base/message-bar';
+import { setSettingsForTesting } from '../packages/client-library/src/base/settings';
 import { ThemeProvider, type MaterialTheme } from '../packages/client-library/src/base/theme';
+import { testSettings } from './settings';
+
+// Content reads the build's settings (the video player's page stands at the maker's website).
+setSettingsForTesting(testSettings);
 
 const shade = 0xff00bcfd;
 

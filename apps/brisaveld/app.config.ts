@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
 import demo from '../../tools/local-backend/demo-profile.json';
+import { withHttpLinks } from './config-plugins/with-http-links';
+import { withNoDeviceTransfer } from './config-plugins/with-no-device-transfer';
+import { withoutDevelopmentClient } from './config-plugins/without-development-client';
 import park from './src/config/park-identity.json';
 
 // Turns the environment into the app's compiled-in settings. The local profile (the default)
@@ -102,35 +106,99 @@ const applicationId = `nl.kivo.${park.id}`;
 // The splash stands on the loading page's white, so the app's first frame follows it seamlessly.
 const background = '#ffffff';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: park.name,
-  slug: park.id,
-  version: '1.0.0',
-  // A store build runs only the updates made for its own version.
-  runtimeVersion: { policy: 'appVersion' },
-  orientation: 'default',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  ios: { supportsTablet: true, bundleIdentifier: applicationId },
-  android: {
-    package: applicationId,
-    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: background },
-  },
-  web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
-  plugins: [
-    'expo-font',
-    'expo-localization',
-    'expo-web-browser',
-    [
-      'expo-splash-screen',
-      {
-        image: './assets/splash-icon.png',
-        imageWidth: 200,
-        resizeMode: 'contain',
-        backgroundColor: background,
-      },
-    ],
-  ],
-  extra: { kivo: buildSettings(process.env) },
+/**
+ * Whether the native projects are for a development build: EAS names the profile it builds;
+ * without one (a prebuild or `expo run` on this machine) they are.
+ */
+function isDevelopmentBuild(env: Env): boolean {
+  return (env.EAS_BUILD_PROFILE ?? 'development') === 'development';
+}
+
+// What the app asks of an Android phone: the network, and its state for the connection banner.
+// The rest come from Expo's template (storage, overlay, vibration) or from libraries' own
+// manifests (netinfo's Wi-Fi state, the file system's storage) and are removed at the merge.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
+// The required-reason APIs that the app's libraries call (React Native, Expo's modules,
+// AsyncStorage), with the reasons their own privacy manifests give. Nothing tracks and nothing is
+// collected: the app reads the park's data and keeps only the chosen language and its session.
+const accessed = (category: string, ...reasons: string[]) => ({
+  NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${category}`,
+  NSPrivacyAccessedAPITypeReasons: reasons,
 });
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyCollectedDataTypes: [],
+  NSPrivacyAccessedAPITypes: [
+    accessed('UserDefaults', 'CA92.1'),
+    accessed('FileTimestamp', 'C617.1', '0A2A.1', '3B52.1'),
+    accessed('SystemBootTime', '35F9.1'),
+    accessed('DiskSpace', 'E174.1', '85F4.1'),
+  ],
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const development = isDevelopmentBuild(process.env);
+  return withPlugins(appConfig(config, development), [
+    withHttpLinks,
+    withNoDeviceTransfer,
+    ...(development ? [] : [withoutDevelopmentClient]),
+  ]);
+};
+
+function appConfig(config: ConfigContext['config'], development: boolean): ExpoConfig {
+  return {
+    ...config,
+    name: park.name,
+    slug: park.id,
+    version: '1.0.0',
+    // A store build runs only the updates made for its own version.
+    runtimeVersion: { policy: 'appVersion' },
+    orientation: 'default',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    // Links into the app: brisaveld://nieuws opens the page that /nieuws opens on the web.
+    scheme: park.id,
+    ios: {
+      supportsTablet: true,
+      bundleIdentifier: applicationId,
+      privacyManifests: PRIVACY_MANIFEST,
+    },
+    android: {
+      package: applicationId,
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: background },
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      allowBackup: false,
+    },
+    web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
+    plugins: [
+      'expo-font',
+      'expo-localization',
+      'expo-web-browser',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: background,
+        },
+      ],
+      // The development client belongs in development builds only (see withoutDevelopmentClient).
+      ...(development ? ['expo-dev-client'] : []),
+    ],
+    extra: { kivo: buildSettings(process.env) },
+  };
+}

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { isWebAddress, openInAppBrowser } from './in-app-browser';
 import type { Messenger } from './message-bar';
 
 export class NotAWebAddressError extends Error {
@@ -15,8 +16,6 @@ export async function goToUrl(messenger: Messenger, url: string): Promise<unknow
     messenger.showMessage('Could not load URL', 300);
     return undefined;
   }
-  if (!/^https?:/i.test(url)) throw new NotAWebAddressError(url);
-  // The in-app browser's code is fetched when the first link is opened.
-  const { openBrowserAsync } = await import('expo-web-browser');
-  return openBrowserAsync(url);
+  if (!isWebAddress(url)) throw new NotAWebAddressError(url);
+  return openInAppBrowser(url);
 }

@@ -198,12 +198,14 @@ describe('ContentBuilder', () => {
     // A press carries its event, as on a device.
     const press = { preventDefault: () => undefined };
 
-    it('opens its address in the default way', async () => {
+    it('opens its web address in the in-app browser', async () => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+      const browse = jest
+        .spyOn(WebBrowser, 'openBrowserAsync')
+        .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
       await show([link]);
       await fireEvent.press(screen.getByRole('link', { name: 'Meer over het park' }), press);
-      expect(open).toHaveBeenCalledWith('https://park.test/meer');
+      await waitFor(() => expect(browse).toHaveBeenCalledWith('https://park.test/meer'));
     });
 
     it('that cannot be opened changes nothing and is reported', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import YoutubeIframe, { PLAYER_STATES, type YoutubeIframeRef } from 'react-native-youtube-iframe';
 
+import { getSettings } from '../base/settings';
 import type { YouTubeContentViewProps } from './youtube-content-view-props';
 
 /**
@@ -28,6 +29,11 @@ export function YouTubeContentView({ content, onFullscreenChange }: YouTubeConte
     [content.loop],
   );
 
+  // The player's page is the player library's own, written into the web view, so that nothing
+  // but the video service is loaded. It stands at the maker's website, which names the app to
+  // the service (it declines to play in a page without an address); nothing comes from there.
+  const pageAddress = getSettings().makerWebsite;
+
   const size = fullscreen
     ? { width: window.width, height: window.height }
     : { width, height: (width * 9) / 16 };
@@ -41,6 +47,8 @@ export function YouTubeContentView({ content, onFullscreenChange }: YouTubeConte
         <YoutubeIframe
           ref={player}
           videoId={content.videoId}
+          useLocalHTML
+          baseUrlOverride={pageAddress}
           width={size.width}
           height={size.height}
           play={play}

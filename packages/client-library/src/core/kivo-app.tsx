@@ -107,7 +107,7 @@ function ApplicationShell({
   loading: ReactElement;
   children: ReactNode;
 }) {
-  const linking = useMemo(() => pageLinking(pages), [pages]);
+  const linking = useMemo(() => pageLinking(pages, parkConfig.id), [pages, parkConfig.id]);
   const [safeArea] = useState(initialSafeArea);
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -7,7 +7,7 @@ const pages: NamedPages = {
   news: { path: 'nieuws', route },
   production: { path: 'productie', params: ['year', 'month', 'day'], route },
 };
-const linking = pageLinking(pages);
+const linking = pageLinking(pages, 'park');
 const config = linking.config!;
 
 const addressOf = (routes: { name: string; params?: object }[]) =>

@@ -172,11 +172,12 @@ function addressParams(params: PageParams): PageAddressParams {
 }
 
 /**
- * The web addresses of the pages: the home page at the root, each named page at its path. A
- * page keeps only its name and its address parts in the address; the rest of the stack is
- * rebuilt from it on a reload.
+ * The addresses of the pages: the home page at the root, each named page at its path. A page
+ * keeps only its name and its address parts in the address; the rest of the stack is rebuilt
+ * from it on a reload. On a phone the same paths follow the app's own URL scheme, which the
+ * app's configuration registers with the system: `<scheme>://nieuws`.
  */
-export function pageLinking(pages: NamedPages): LinkingOptions<ParamListBase> {
+export function pageLinking(pages: NamedPages, scheme: string): LinkingOptions<ParamListBase> {
   const screens = Object.fromEntries(
     Object.entries(pages).map(([name, page]) => [
       name,
@@ -184,8 +185,8 @@ export function pageLinking(pages: NamedPages): LinkingOptions<ParamListBase> {
     ]),
   );
   return {
-    enabled: Platform.OS === 'web',
-    prefixes: [],
+    // The web reads the page's own address, whatever its origin.
+    prefixes: Platform.OS === 'web' ? [] : [`${scheme}://`],
     config: { initialRouteName: HOME, screens: { [HOME]: '', ...screens } },
     getPathFromState: (state, options) => getPathFromState(addressOf(state as AnyState), options),
   };

@@ -1,5 +1,6 @@
 import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { devLogMessages } from '../../../../../test-support/dev-log';
@@ -196,11 +197,13 @@ describe('KivoFooter', () => {
     ).toBeOnTheScreen();
   });
 
-  it('opens the maker website with the park as source', async () => {
+  it('opens the maker website with the park as source, in the in-app browser', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const browse = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
     await _onTap('brisaveld');
-    expect(open).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
+    expect(browse).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
   });
 
   it('fails with the link when it cannot be opened', async () => {
