@@ -28,6 +28,7 @@ export * from './core/loading-spinner';
 export * from './core/locale';
 export * from './base/message-bar';
 export * from './base/number-format';
+export * from './base/own-field';
 export * from './core/page-stack';
 export * from './core/park';
 export * from './base/park-config';
