@@ -34,6 +34,7 @@ export * from './core/park';
 export * from './base/park-config';
 export * from './base/platform';
 export * from './base/report-error';
+export * from './base/escaping-errors';
 export * from './core/screen-type';
 export * from './base/settings';
 export * from './base/theme';
