@@ -110,6 +110,31 @@ describe('live records', () => {
     await showGood(1870, '1,87');
   });
 
+  it('shows a record with keys named like the methods of every object, and then the next', async () => {
+    const pageErrors: string[] = [];
+    const onPageError = (error: Error) => pageErrors.push(String(error));
+    page.on('pageerror', onPageError);
+    try {
+      await showGood(3000, '3,00');
+      const errorsBefore = await reportedErrors();
+      // From text, so that "__proto__" is a key of its own, not the prototype.
+      const strangeKeys = (): LiveRecord =>
+        JSON.parse('{"hasOwnProperty":"x","constructor":1,"toString":"x","__proto__":{"power":1}}');
+      await writeRecord({
+        ...goodRecord,
+        ...strangeKeys(),
+        power: 2120,
+        turbines: [{ ...goodRecord.turbines[0], ...strangeKeys() }, goodRecord.turbines[1]],
+      });
+      await page.getByText('2,12', { exact: true }).waitFor({ timeout: 5000 });
+      await showGood(1930, '1,93');
+      assert.deepEqual(pageErrors, []);
+      assert.equal(await reportedErrors(), errorsBefore, 'no error reported');
+    } finally {
+      page.off('pageerror', onPageError);
+    }
+  });
+
   const valid: [string, LiveRecord, string | null][] = [
     ['only a power', { power: 1520 }, '1,52'],
     ['no turbines', { ...goodRecord, power: 1640, turbines: null, 'turbine-errors': null }, '1,64'],

@@ -1,6 +1,5 @@
 import { Platform } from 'react-native';
 
-import { reportedErrors } from '../../../../test-support/reported-errors';
 import { reportEscapingErrors } from './escaping-errors';
 import { addErrorSink, errorUtils, ESCAPED_KINDS_KEPT, reportUncaughtError } from './report-error';
 
@@ -27,16 +26,15 @@ function escape(thrown: unknown, as: 'error' | 'rejection' = 'error'): boolean {
 let reported: unknown[];
 let stopWatching: () => void;
 let stopReporting: () => void;
-// On a phone, what the platform's own handler is given, passed on to the test set-up's.
+// On a phone, the handler found in place: the platform's own, here the test's.
 let platformHandler: jest.Mock;
 let setUpHandler: ((error: unknown, fatal?: boolean) => void) | undefined;
 beforeEach(() => {
   reported = [];
   stopWatching = addErrorSink((error) => reported.push(error));
   if (!web) {
-    const setUp = errorUtils()!.getGlobalHandler();
-    setUpHandler = setUp;
-    platformHandler = jest.fn((error: unknown, fatal?: boolean) => setUp(error, fatal));
+    setUpHandler = errorUtils()!.getGlobalHandler();
+    platformHandler = jest.fn();
     errorUtils()!.setGlobalHandler(platformHandler);
   }
   stopReporting = reportEscapingErrors();
@@ -54,7 +52,6 @@ const messages = () => reported.map((error) => String(error));
 
 describe('an error that escapes every handler', () => {
   it('is reported once per kind, by name and message, and the platform does not end the app', () => {
-    const observed = reportedErrors();
     const outcomes = [
       escape(new TypeError('e.hasOwnProperty is not a function')),
       escape(new TypeError('e.hasOwnProperty is not a function')),
@@ -69,16 +66,12 @@ describe('an error that escapes every handler', () => {
     ]);
     // The browser is told the page has reported them, so it logs none of them itself.
     if (web) expect(outcomes).toEqual([false, false, false, false, false]);
-    // On a phone the handler held before, the test set-up's, still sees every report: as
-    // non-fatal, which a release build does not end the app on.
-    if (!web) {
-      expect(observed).toEqual(reported);
-      expect(platformHandler.mock.calls).toEqual(reported.map((error) => [error, false]));
-    }
+    // On a phone the handler found in place still gets every report, as non-fatal, which a
+    // release build does not end the app on.
+    if (!web) expect(platformHandler.mock.calls).toEqual(reported.map((error) => [error, false]));
   });
 
   it('carries its name, message and stack only, and a value that is no error by its type', () => {
-    reportedErrors();
     const secret = 'SECRET-TOKEN-0123';
     const error = Object.assign(new Error('sign-in failed', { cause: secret }), {
       customData: { _tokenResponse: { idToken: secret } },
@@ -105,7 +98,6 @@ describe('an error that escapes every handler', () => {
   });
 
   it('is not reported again when the app has reported it itself', () => {
-    reportedErrors();
     const error = new Error('a malformed record');
     reportUncaughtError(error);
     escape(error);
@@ -113,19 +105,20 @@ describe('an error that escapes every handler', () => {
   });
 
   it(`stops at ${ESCAPED_KINDS_KEPT} kinds, and hands the platform's handling back when stopped`, () => {
-    reportedErrors();
     for (let i = 0; i <= ESCAPED_KINDS_KEPT; i++) escape(new Error(`record ${i}`));
     expect(reported).toHaveLength(ESCAPED_KINDS_KEPT);
     stopReporting();
     reported.length = 0;
-    // Handed back: the browser's default goes ahead, and a phone's handler is the test set-up's.
+    // Handed back: the browser's default goes ahead, and a phone's is the handler found before.
     // (Without an error object, which jsdom would pass on to Jest as a failure of the test.)
     if (web) {
       const event = new ErrorEvent('error', { message: 'after', cancelable: true });
       expect(window.dispatchEvent(event)).toBe(true);
     } else {
-      escape(new Error('after'));
-      expect(reportedErrors().map(String)).toContain('Error: after');
+      const after = new Error('after');
+      platformHandler.mockClear();
+      escape(after);
+      expect(platformHandler.mock.calls).toEqual([[after, true]]);
     }
     expect(reported).toEqual([]);
   });
