@@ -7,12 +7,14 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { deleteApp, getApp, getApps } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
+import { getDatabase, ref, set } from 'firebase/database';
 
 import liveData from '../../../tools/local-backend/fixture/live-data.json' with { type: 'json' };
 import profile from '../../../tools/local-backend/demo-profile.json' with { type: 'json' };
 import {
   BackendError,
   CLIENT_APP,
+  clientDatabase,
   getBackend,
   setBackend,
   type BackendApp,
@@ -585,6 +587,24 @@ describe('keys named like the methods of every object', () => {
         [['Daarna', [new TextContent('Tekst')]]],
       );
       assert.deepEqual(reported, []);
+    },
+  );
+
+  test(
+    'a write of them is sent, where the SDK used to refuse it before sending',
+    LIMIT,
+    async (t) => {
+      await signedInClient(t);
+      clientDatabase();
+      // The app never writes, and the park's database refuses every write: the refusal comes
+      // back, and the SDK warns of it.
+      const warn = t.mock.method(console, 'warn', () => undefined);
+      const write = set(ref(getDatabase(getApp(CLIENT_APP)), 'test/strange'), strangeKeys('{}'));
+      await assert.rejects(write, /permission/i);
+      assert.match(
+        warn.mock.calls.map((call) => call.arguments.join(' ')).join('\n'),
+        /set at \/test\/strange failed/,
+      );
     },
   );
 
