@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import goodRecord from '../tools/local-backend/fixture/live-data.json' with { type: 'json' };
+import { strangeKeys } from '../test-support/strange-keys';
 import { control, FIGURE as NUMBER, openHome, PHONE, startSession, type Session } from './browser';
 
 let session: Session;
@@ -117,14 +118,14 @@ describe('live records', () => {
     try {
       await showGood(3000, '3,00');
       const errorsBefore = await reportedErrors();
-      // From text, so that "__proto__" is a key of its own, not the prototype.
-      const strangeKeys = (): LiveRecord =>
-        JSON.parse('{"hasOwnProperty":"x","constructor":1,"toString":"x","__proto__":{"power":1}}');
       await writeRecord({
         ...goodRecord,
-        ...strangeKeys(),
+        ...strangeKeys({ power: 1 }),
         power: 2120,
-        turbines: [{ ...goodRecord.turbines[0], ...strangeKeys() }, goodRecord.turbines[1]],
+        turbines: [
+          { ...goodRecord.turbines[0], ...strangeKeys({ power: 1 }) },
+          goodRecord.turbines[1],
+        ],
       });
       await page.getByText('2,12', { exact: true }).waitFor({ timeout: 5000 });
       await showGood(1930, '1,93');

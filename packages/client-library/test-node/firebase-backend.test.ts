@@ -40,6 +40,7 @@ import { LiveDataProvider, TurbineData } from '../src/live/live-data-provider';
 import type { KeyValueStore } from '../src/backend/remote-config-client';
 import type { BackendOptions } from '../src/base/settings';
 import { startLocalBackend, type LocalBackend } from '../../../tools/local-backend/src/index';
+import { strangeKeys } from '../../../test-support/strange-keys';
 
 interface LedgerAnswer {
   jwt: string;
@@ -420,14 +421,6 @@ describe('park database', () => {
 });
 
 describe('keys named like the methods of every object', () => {
-  // Parsed from text, so that "__proto__" is a key of its own and not the object's prototype.
-  // Each value breaks a reader that asks the object about itself or reads what it inherits: a
-  // method that is no function, a text form that is no function, a prototype with fields.
-  const strangeKeys = (prototype: string): Record<string, unknown> =>
-    JSON.parse(
-      `{"hasOwnProperty":"own","constructor":1,"toString":"text","__proto__":${prototype}}`,
-    );
-
   /** Counts a holder's notifications; the n-th can be awaited. */
   function notifications(holder: ChangeNotifier): Recorder<void> {
     const recorder = new Recorder<void>();
@@ -464,9 +457,9 @@ describe('keys named like the methods of every object', () => {
       const { households: _, ...withoutHouseholds } = liveData;
       await control('PUT', '/db/park/live-data/park', {
         ...withoutHouseholds,
-        ...strangeKeys('{"households":77}'),
+        ...strangeKeys({ households: 77 }),
         power: 1500,
-        turbines: [{ power: 700, ...strangeKeys('{"rpm":99}') }, liveData.turbines[1]],
+        turbines: [{ power: 700, ...strangeKeys({ rpm: 99 }) }, liveData.turbines[1]],
       });
       await applied.next(2);
       assert.equal(live.power, 1500);
@@ -528,9 +521,9 @@ describe('keys named like the methods of every object', () => {
 
       // Without a "method" of its own the record is the plain form, whatever its "__proto__" holds.
       await control('PUT', '/db/park/historical-data/2031/encrypted-data', {
-        ...strangeKeys('{"method":"aes"}'),
+        ...strangeKeys({ method: 'aes' }),
         'energy-produced': [1, 2],
-        'calculated-values': { households: 12, ...strangeKeys('{"households":77}') },
+        'calculated-values': { households: 12, ...strangeKeys({ households: 77 }) },
       });
       await applied.next(2);
       assert.equal(feed.failed, false);
@@ -562,12 +555,12 @@ describe('keys named like the methods of every object', () => {
 
       await control('PUT', '/db/park/newsitems', {
         strange: {
-          ...strangeKeys('{"createdAt":5,"subject":6}'),
+          ...strangeKeys({ createdAt: 5, subject: 6 }),
           active: true,
           content: [
-            { type: 'heading', value: 'Kop', ...strangeKeys('{"type":"text"}') },
+            { type: 'heading', value: 'Kop', ...strangeKeys({ type: 'text' }) },
             // No "type" of its own: a block of no kind, skipped.
-            strangeKeys('{"type":"heading","value":"inherited"}'),
+            strangeKeys({ type: 'heading', value: 'inherited' }),
           ],
         },
       });
@@ -599,7 +592,7 @@ describe('keys named like the methods of every object', () => {
       // The app never writes, and the park's database refuses every write: the refusal comes
       // back, and the SDK warns of it.
       const warn = t.mock.method(console, 'warn', () => undefined);
-      const write = set(ref(getDatabase(getApp(CLIENT_APP)), 'test/strange'), strangeKeys('{}'));
+      const write = set(ref(getDatabase(getApp(CLIENT_APP)), 'test/strange'), strangeKeys({}));
       await assert.rejects(write, /permission/i);
       assert.match(
         warn.mock.calls.map((call) => call.arguments.join(' ')).join('\n'),
@@ -616,12 +609,12 @@ describe('keys named like the methods of every object', () => {
         type: 'link',
         value: 'Meer',
         url: 'https://example.org/',
-        ...strangeKeys('{"fit":"cover"}'),
+        ...strangeKeys({ fit: 'cover' }),
       },
       {
         type: 'image',
         url: 'https://example.org/a.png',
-        ...strangeKeys('{"fit":"cover","height":5}'),
+        ...strangeKeys({ fit: 'cover', height: 5 }),
       },
     ]);
     assert.deepEqual(await Content.fromDB('info/strange'), [

@@ -9,6 +9,7 @@ import { act, configure, render, screen } from '@testing-library/react-native';
 import { useWindowDimensions } from 'react-native';
 
 import { reportedErrors } from '../../../../../test-support/reported-errors';
+import { strangeKeys } from '../../../../../test-support/strange-keys';
 import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvHomePage } from './brv-home-page';
 
@@ -79,7 +80,7 @@ describe('the home page, when an error is thrown in a data callback', () => {
       // Two records the walk fails on, which never reach the app.
       for (const windspeed of [1, 2]) {
         await act(async () =>
-          database.set('live-data/park', { ...record, windspeed, hasOwnProperty: 'x' }),
+          database.set('live-data/park', { ...record, windspeed, ...strangeKeys() }),
         );
       }
       expect(errors.map(String)).toEqual(['TypeError: object.hasOwnProperty is not a function']);
