@@ -15,7 +15,6 @@ import {
   BackendError,
   CLIENT_APP,
   clientDatabase,
-  getBackend,
   setBackend,
   type BackendApp,
   type BackendAuth,
@@ -421,38 +420,31 @@ describe('park database', () => {
 });
 
 describe('keys named like the methods of every object', () => {
-  /** Counts a holder's notifications; the n-th can be awaited. */
-  function notifications(holder: ChangeNotifier): Recorder<void> {
-    const recorder = new Recorder<void>();
-    holder.addListener(() => recorder.push());
-    return recorder;
-  }
-
-  /** What the app reports during the test; every one of these tests expects none. */
-  function reports(t: TestContext): unknown[] {
+  /**
+   * A holder of the app made over the signed-in client and ended with the test: its
+   * notifications, the n-th of which can be awaited, and what the app reports meanwhile.
+   */
+  async function watched<T extends ChangeNotifier>(t: TestContext, make: () => T) {
+    t.after(() => control('POST', '/reset'));
+    await signedInClient(t);
     const reported: unknown[] = [];
     t.after(addErrorSink((error) => reported.push(error)));
-    return reported;
+    const holder = make();
+    t.after(() => holder.dispose());
+    const applied = new Recorder<void>();
+    holder.addListener(() => applied.push());
+    return { holder, applied, reported };
   }
 
   test(
     'in the live record and a turbine: the known fields, then the next record',
     LIMIT,
     async (t) => {
-      t.after(() => control('POST', '/reset'));
-      await signedInClient(t);
-      const reported = reports(t);
-      const raw = new Recorder<DataSnapshot>();
-      t.after(
-        getBackend()
-          .database(getBackend().app(CLIENT_APP))
-          .ref('live-data/park')
-          .onValue(raw.push, raw.fail),
-      );
-      const live = new LiveDataProvider();
-      t.after(() => live.dispose());
-      const applied = notifications(live);
+      const { holder: live, applied, reported } = await watched(t, () => new LiveDataProvider());
       await applied.next(1);
+      const raw = new Recorder<DataSnapshot>();
+      t.after(clientDatabase().ref('live-data/park').onValue(raw.push, raw.fail));
+      await raw.next(1);
 
       const { households: _, ...withoutHouseholds } = liveData;
       await control('PUT', '/db/park/live-data/park', {
@@ -507,16 +499,15 @@ describe('keys named like the methods of every object', () => {
     "in a year record's computed values: the known fields, then the next record",
     LIMIT,
     async (t) => {
-      t.after(() => control('POST', '/reset'));
-      await signedInClient(t);
-      const reported = reports(t);
       // A year the fixture has no record of; its first event is empty.
-      const feed = new HistoricalDataProvider({
-        timeFrame: TimeFrame.YEAR,
-        date: new Date(2031, 0, 1),
-      });
-      t.after(() => feed.dispose());
-      const applied = notifications(feed);
+      const {
+        holder: feed,
+        applied,
+        reported,
+      } = await watched(
+        t,
+        () => new HistoricalDataProvider({ timeFrame: TimeFrame.YEAR, date: new Date(2031, 0, 1) }),
+      );
       await applied.next(1);
 
       // Without a "method" of its own the record is the plain form, whatever its "__proto__" holds.
@@ -544,12 +535,11 @@ describe('keys named like the methods of every object', () => {
     'in a news item and its blocks: the known fields, then the next record',
     LIMIT,
     async (t) => {
-      t.after(() => control('POST', '/reset'));
-      await signedInClient(t);
-      const reported = reports(t);
-      const news = new ContentItemsProvider();
-      t.after(() => news.dispose());
-      const applied = notifications(news);
+      const {
+        holder: news,
+        applied,
+        reported,
+      } = await watched(t, () => new ContentItemsProvider());
       await news.fetchItems(NewsContentItem);
       await applied.next(1);
 
