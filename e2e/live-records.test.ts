@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
 import goodRecord from '../tools/local-backend/fixture/live-data.json' with { type: 'json' };
+import { strangeKeys } from '../test-support/strange-keys';
 import { control, FIGURE as NUMBER, openHome, PHONE, startSession, type Session } from './browser';
 
 let session: Session;
@@ -108,6 +109,31 @@ describe('live records', () => {
       assert.equal(await figure(), '3,21', `record ${i}: ${JSON.stringify(record).slice(0, 300)}`);
     }
     await showGood(1870, '1,87');
+  });
+
+  it('shows a record with keys named like the methods of every object, and then the next', async () => {
+    const pageErrors: string[] = [];
+    const onPageError = (error: Error) => pageErrors.push(String(error));
+    page.on('pageerror', onPageError);
+    try {
+      await showGood(3000, '3,00');
+      const errorsBefore = await reportedErrors();
+      await writeRecord({
+        ...goodRecord,
+        ...strangeKeys({ power: 1 }),
+        power: 2120,
+        turbines: [
+          { ...goodRecord.turbines[0], ...strangeKeys({ power: 1 }) },
+          goodRecord.turbines[1],
+        ],
+      });
+      await page.getByText('2,12', { exact: true }).waitFor({ timeout: 5000 });
+      await showGood(1930, '1,93');
+      assert.deepEqual(pageErrors, []);
+      assert.equal(await reportedErrors(), errorsBefore, 'no error reported');
+    } finally {
+      page.off('pageerror', onPageError);
+    }
   });
 
   const valid: [string, LiveRecord, string | null][] = [

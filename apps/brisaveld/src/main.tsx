@@ -6,6 +6,7 @@ import {
   libraryAssets,
   LoadingPage,
   registerFontFaces,
+  reportEscapingErrors,
   runApp,
   setUpBackend,
   type KivoScreenBuilder,
@@ -45,6 +46,7 @@ const LATO_FACES = { 400: 'Lato_400Regular', 700: 'Lato_700Bold', 900: 'Lato_900
 const LATO_ITALIC_FACES = { 400: 'Lato_400Regular_Italic' };
 
 export async function main(): Promise<void> {
+  reportEscapingErrors();
   installTestHooks();
   batchLayoutMeasures();
   setUpBackend();

@@ -1,3 +1,5 @@
+import './without-native-modules';
+
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
 import { createServer, type AddressInfo } from 'node:net';
@@ -5,12 +7,14 @@ import { after, before, describe, test, type TestContext } from 'node:test';
 
 import { deleteApp, getApp, getApps } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
+import { getDatabase, ref, set } from 'firebase/database';
 
 import liveData from '../../../tools/local-backend/fixture/live-data.json' with { type: 'json' };
 import profile from '../../../tools/local-backend/demo-profile.json' with { type: 'json' };
 import {
   BackendError,
   CLIENT_APP,
+  clientDatabase,
   setBackend,
   type BackendApp,
   type BackendAuth,
@@ -18,11 +22,26 @@ import {
 } from '../src/backend/backend';
 import { FirebaseBackend, type ReconnectOptions } from '../src/backend/firebase-backend';
 import { BACKGROUND_GRACE_MS } from '../src/backend/reconnect-watchdog';
-import { Content, ContentType, ContentTypeError } from '../src/content-builder/content';
+import { addErrorSink } from '../src/base/report-error';
+import { ChangeNotifier } from '../src/base/change-notifier';
+import { NewsContentItem, ContentItemsProvider } from '../src/content/content-items-provider';
+import {
+  Content,
+  ContentType,
+  ContentTypeError,
+  HeadingContent,
+  ImageContent,
+  LinkContent,
+  TextContent,
+} from '../src/content-builder/content';
+import { HistoricalDataProvider } from '../src/graph/historical-data-provider';
+import { TimeFrame } from '../src/graph/time-frame';
+import { LiveDataProvider, TurbineData } from '../src/live/live-data-provider';
 import type { KeyValueStore } from '../src/backend/remote-config-client';
 import type { BackendOptions } from '../src/base/settings';
 import { startLocalBackend, type LocalBackend } from '../../../tools/local-backend/src/index';
 import { FakeClock } from '../../../test-support/fake-clock';
+import { strangeKeys } from '../../../test-support/strange-keys';
 import { testEvent } from '../../../test-support/test-event';
 
 interface LedgerAnswer {
@@ -170,6 +189,18 @@ async function control(method: string, path: string, body?: unknown): Promise<vo
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
   });
   assert.equal(response.status, 200, `${method} ${path}`);
+}
+
+/** The park's `client` app, signed in as the app signs in, set up as the app's backend. */
+async function signedInClient(t: TestContext): Promise<void> {
+  const s = session(t);
+  const answer = await ledgerAnswer(s);
+  const backend = s.backend();
+  const app = backend.initializeApp(answer.firebaseOptions, CLIENT_APP);
+  t.after(() => deleteApp(getApp(CLIENT_APP)));
+  await s.auth(backend, app).signInWithCustomToken(answer.jwt);
+  setBackend(backend);
+  t.after(() => setBackend(undefined));
 }
 
 function isBackendError(code: string) {
@@ -363,14 +394,7 @@ describe('park database', () => {
     LIMIT,
     async (t) => {
       t.after(() => control('POST', '/reset'));
-      const s = session(t);
-      const answer = await ledgerAnswer(s);
-      const backend = s.backend();
-      const app = backend.initializeApp(answer.firebaseOptions, CLIENT_APP);
-      t.after(() => deleteApp(getApp(CLIENT_APP)));
-      await s.auth(backend, app).signInWithCustomToken(answer.jwt);
-      setBackend(backend);
-      t.after(() => setBackend(undefined));
+      await signedInClient(t);
 
       const blocks = await Content.fromDB('info/park-info');
       const { HEADER, IMAGE, TEXT, YOUTUBE, LINK } = ContentType;
@@ -453,5 +477,202 @@ describe('park database', () => {
     assert.match((await events.failure()).message, /permission/i);
     assert.deepEqual(events.values, []);
     await assert.rejects(park.get(), /permission/i);
+  });
+});
+
+describe('keys named like the methods of every object', () => {
+  /**
+   * A holder of the app made over the signed-in client and ended with the test: its
+   * notifications, the n-th of which can be awaited, and what the app reports meanwhile.
+   */
+  async function watched<T extends ChangeNotifier>(t: TestContext, make: () => T) {
+    t.after(() => control('POST', '/reset'));
+    await signedInClient(t);
+    const reported: unknown[] = [];
+    t.after(addErrorSink((error) => reported.push(error)));
+    const holder = make();
+    t.after(() => holder.dispose());
+    const applied = new Recorder<void>();
+    holder.addListener(() => applied.push());
+    return { holder, applied, reported };
+  }
+
+  test(
+    'in the live record and a turbine: the known fields, then the next record',
+    LIMIT,
+    async (t) => {
+      const { holder: live, applied, reported } = await watched(t, () => new LiveDataProvider());
+      await applied.next(1);
+      const raw = new Recorder<DataSnapshot>();
+      t.after(clientDatabase().ref('live-data/park').onValue(raw.push, raw.fail));
+      await raw.next(1);
+
+      const { households: _, ...withoutHouseholds } = liveData;
+      await control('PUT', '/db/park/live-data/park', {
+        ...withoutHouseholds,
+        ...strangeKeys({ households: 77 }),
+        power: 1500,
+        turbines: [{ power: 700, ...strangeKeys({ rpm: 99 }) }, liveData.turbines[1]],
+      });
+      await applied.next(2);
+      assert.equal(live.power, 1500);
+      // Missing, not inherited from the "__proto__" child.
+      assert.equal(live.households, 0);
+      assert.equal(live.winddirectionstring, 'ZW');
+      assert.deepEqual(
+        live.turbines.get(0),
+        new TurbineData(
+          700,
+          undefined,
+          new Map([
+            ['nl', ''],
+            ['en', ''],
+          ]),
+        ),
+      );
+      assert.equal(live.turbines.get(1)?.power, 1245);
+      // The SDK hands every key over as an own key of a plain object.
+      const value = (await raw.next(2)).value as Record<string, unknown>;
+      assert.equal(Object.getPrototypeOf(value), Object.prototype);
+      assert.deepEqual(
+        ['hasOwnProperty', 'constructor', 'toString', '__proto__'].map((key) => [
+          key,
+          Object.hasOwn(value, key),
+        ]),
+        [
+          ['hasOwnProperty', true],
+          ['constructor', true],
+          ['toString', true],
+          ['__proto__', true],
+        ],
+      );
+      assert.deepEqual(value.__proto__, { households: 77 });
+
+      await control('PUT', '/db/park/live-data/park', liveData);
+      await applied.next(3);
+      assert.equal(live.power, liveData.power);
+      assert.equal(live.households, liveData.households);
+      assert.deepEqual(reported, []);
+    },
+  );
+
+  test(
+    "in a year record's computed values: the known fields, then the next record",
+    LIMIT,
+    async (t) => {
+      // A year the fixture has no record of; its first event is empty.
+      const {
+        holder: feed,
+        applied,
+        reported,
+      } = await watched(
+        t,
+        () => new HistoricalDataProvider({ timeFrame: TimeFrame.YEAR, date: new Date(2031, 0, 1) }),
+      );
+      await applied.next(1);
+
+      // Without a "method" of its own the record is the plain form, whatever its "__proto__" holds.
+      await control('PUT', '/db/park/historical-data/2031/encrypted-data', {
+        ...strangeKeys({ method: 'aes' }),
+        'energy-produced': [1, 2],
+        'calculated-values': { households: 12, ...strangeKeys({ households: 77 }) },
+      });
+      await applied.next(2);
+      assert.equal(feed.failed, false);
+      assert.deepEqual(feed.energyProduced, [[1, 2]]);
+      assert.equal(feed.calculatedValues.households, 12);
+
+      await control('PUT', '/db/park/historical-data/2031/encrypted-data', {
+        'energy-produced': [3],
+        'calculated-values': { households: 13 },
+      });
+      await applied.next(3);
+      assert.deepEqual([feed.energyProduced, feed.calculatedValues], [[[3]], { households: 13 }]);
+      assert.deepEqual(reported, []);
+    },
+  );
+
+  test(
+    'in a news item and its blocks: the known fields, then the next record',
+    LIMIT,
+    async (t) => {
+      const {
+        holder: news,
+        applied,
+        reported,
+      } = await watched(t, () => new ContentItemsProvider());
+      await news.fetchItems(NewsContentItem);
+      await applied.next(1);
+
+      await control('PUT', '/db/park/newsitems', {
+        strange: {
+          ...strangeKeys({ createdAt: 5, subject: 6 }),
+          active: true,
+          content: [
+            { type: 'heading', value: 'Kop', ...strangeKeys({ type: 'text' }) },
+            // No "type" of its own: a block of no kind, skipped.
+            strangeKeys({ type: 'heading', value: 'inherited' }),
+          ],
+        },
+      });
+      await applied.next(2);
+      const [item] = news.getItems<NewsContentItem>();
+      assert.deepEqual(
+        [item?.createdAt, item?.subject, item?.content],
+        [undefined, undefined, [new HeadingContent('Kop')]],
+      );
+
+      await control('PUT', '/db/park/newsitems', {
+        next: { active: true, subject: 'Daarna', content: [{ type: 'text', value: 'Tekst' }] },
+      });
+      await applied.next(3);
+      assert.deepEqual(
+        news.getItems<NewsContentItem>().map((next) => [next.subject, next.content]),
+        [['Daarna', [new TextContent('Tekst')]]],
+      );
+      assert.deepEqual(reported, []);
+    },
+  );
+
+  test(
+    'a write of them is sent, where the SDK used to refuse it before sending',
+    LIMIT,
+    async (t) => {
+      await signedInClient(t);
+      clientDatabase();
+      // The app never writes, and the park's database refuses every write: the refusal comes
+      // back, and the SDK warns of it.
+      const warn = t.mock.method(console, 'warn', () => undefined);
+      const write = set(ref(getDatabase(getApp(CLIENT_APP)), 'test/strange'), strangeKeys({}));
+      await assert.rejects(write, /permission/i);
+      assert.match(
+        warn.mock.calls.map((call) => call.arguments.join(' ')).join('\n'),
+        /set at \/test\/strange failed/,
+      );
+    },
+  );
+
+  test('in a content block: the known fields, then the next list', LIMIT, async (t) => {
+    t.after(() => control('POST', '/reset'));
+    await signedInClient(t);
+    await control('PUT', '/db/park/info/strange', [
+      {
+        type: 'link',
+        value: 'Meer',
+        url: 'https://example.org/',
+        ...strangeKeys({ fit: 'cover' }),
+      },
+      {
+        type: 'image',
+        url: 'https://example.org/a.png',
+        ...strangeKeys({ fit: 'cover', height: 5 }),
+      },
+    ]);
+    assert.deepEqual(await Content.fromDB('info/strange'), [
+      new LinkContent('https://example.org/', 'Meer'),
+      new ImageContent('https://example.org/a.png', undefined, undefined),
+    ]);
+    await control('PUT', '/db/park/info/strange', [{ type: 'text', value: 'Daarna' }]);
+    assert.deepEqual(await Content.fromDB('info/strange'), [new TextContent('Daarna')]);
   });
 });

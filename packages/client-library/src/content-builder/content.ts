@@ -1,5 +1,6 @@
 import { clientDatabase } from '../backend/backend';
 import type { DataSnapshot } from '../backend/backend';
+import { ownField } from '../base/own-field';
 
 export enum ContentType {
   HEADER = 'HEADER',
@@ -42,11 +43,6 @@ function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Own keys only: a stored key must never be confused with something inherited. */
-function read(json: JsonObject, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
 function withArticle(word: string): string {
   return `${/^[aeiou]/.test(word) ? 'an' : 'a'} ${word}`;
 }
@@ -64,27 +60,27 @@ function mismatch(kind: string, key: string, expected: string, value: unknown): 
 }
 
 function requiredString(json: JsonObject, kind: string, key: string): string {
-  const value = read(json, key);
+  const value = ownField(json, key);
   if (typeof value !== 'string') throw mismatch(kind, key, 'a string', value);
   return value;
 }
 
 function optionalString(json: JsonObject, kind: string, key: string): string | undefined {
-  const value = read(json, key);
+  const value = ownField(json, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw mismatch(kind, key, 'a string or null', value);
   return value;
 }
 
 function optionalNumber(json: JsonObject, kind: string, key: string): number | undefined {
-  const value = read(json, key);
+  const value = ownField(json, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'number') throw mismatch(kind, key, 'a number or null', value);
   return value;
 }
 
 function requiredBoolean(json: JsonObject, kind: string, key: string): boolean {
-  const value = read(json, key);
+  const value = ownField(json, key);
   if (typeof value !== 'boolean') throw mismatch(kind, key, 'a boolean', value);
   return value;
 }
@@ -98,7 +94,7 @@ export abstract class Content {
     if (!isObject(json)) {
       throw new ContentTypeError(`A block must be an object, but is ${describe(json)}`);
     }
-    switch (read(json, 'type')) {
+    switch (ownField(json, 'type')) {
       case 'heading':
         return new HeadingContent(requiredString(json, 'heading', 'value'));
       case 'text':
@@ -110,7 +106,7 @@ export abstract class Content {
       case 'image': {
         const url = requiredString(json, 'image', 'url');
         const height = optionalNumber(json, 'image', 'height');
-        const fit = read(json, 'fit');
+        const fit = ownField(json, 'fit');
         return new ImageContent(
           url,
           height,

@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../base/change-notifier';
 import { devLog, devTrace } from '../base/dev-log';
 import { defineHolder } from '../base/holder-key';
 import { parseIsoDateTime, type DateTime } from '../base/iso-date-time';
+import { ownField } from '../base/own-field';
 import { reportUncaughtError } from '../base/report-error';
 import { Content } from '../content-builder/content';
 
@@ -123,20 +124,22 @@ export class ContentItemsProvider extends ChangeNotifier {
     const children = asObject(value, 'The news items');
     for (const [key, childValue] of Object.entries(children)) {
       const child = asObject(childValue, `News item "${key}"`);
-      if (typeof child.active !== 'boolean') {
-        throw new ContentItemError(`News item "${key}" "active" is ${typeName(child.active)}.`);
+      const active = ownField(child, 'active');
+      if (typeof active !== 'boolean') {
+        throw new ContentItemError(`News item "${key}" "active" is ${typeName(active)}.`);
       }
-      if (!child.active) continue;
+      if (!active) continue;
       if (kind.kindName !== NewsContentItem.kindName) continue;
       const createdAt = optionalText(child, 'createdAt', key);
       const subject = optionalText(child, 'subject', key);
-      if (!Array.isArray(child.content)) {
-        throw new ContentItemError(`News item "${key}" "content" is ${typeName(child.content)}.`);
+      const content = ownField(child, 'content');
+      if (!Array.isArray(content)) {
+        throw new ContentItemError(`News item "${key}" "content" is ${typeName(content)}.`);
       }
       const item = new NewsContentItem(
         createdAt === undefined ? undefined : parseIsoDateTime(createdAt),
         subject,
-        Content.parseContentMap(child.content),
+        Content.parseContentMap(content),
       );
       devTrace(LOG_NAME, () => `Instance of '${NewsContentItem.kindName}'`);
       items.push(item);
@@ -167,7 +170,7 @@ function asObject(value: unknown, what: string): JsonObject {
 }
 
 function optionalText(child: JsonObject, name: string, key: string): string | undefined {
-  const value = child[name];
+  const value = ownField(child, name);
   if (value === null || value === undefined) return undefined;
   if (typeof value !== 'string') {
     throw new ContentItemError(`News item "${key}" "${name}" is ${typeName(value)}, not a text.`);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { encryptRecord } from '../../../../tools/local-backend/src/fixture/encrypt-record';
+import { strangeKeys } from '../../../../test-support/strange-keys';
 import {
   FakeBackend,
   type FakeDatabase,
@@ -281,6 +282,22 @@ describe('an encrypted record', () => {
     });
     expect(notified).toHaveBeenCalledTimes(1);
     expect(feedLog()).toEqual([]);
+  });
+
+  it('takes the known fields of a plaintext that holds keys named like those of every object', () => {
+    const { feed } = yearFeed(true);
+    const calculated = { ...strangeKeys({ households: 1 }), households: 1234.5 };
+    db.set(
+      YEAR_PATH,
+      encryptRecord(
+        { ...strangeKeys({ method: 'aes' }), ...plain, 'calculated-values': calculated },
+        rawKey,
+      ),
+    );
+    expect(feed.failed).toBe(false);
+    expect([feed.energyProduced, feed.projectedData]).toEqual([[[10, 20]], [[5, 6]]]);
+    expect(feed.calculatedValues).toEqual(calculated);
+    expect(feed.calculatedValues.households).toBe(1234.5);
   });
 
   it('without a key logs "No key!", stays empty and notifies', () => {

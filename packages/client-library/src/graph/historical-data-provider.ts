@@ -7,6 +7,7 @@ import {
 import { ChangeNotifier } from '../base/change-notifier';
 import { devLog } from '../base/dev-log';
 import { defineHolder } from '../base/holder-key';
+import { ownField } from '../base/own-field';
 import { Encryption } from '../ledger/encryption';
 import { asJsonObject, isJsonObject, jsonTypeName, type JsonObject } from '../ledger/json-fields';
 import type { KivoEncryptionKey } from '../ledger/kivo-app-config';
@@ -126,7 +127,7 @@ export class HistoricalDataProvider extends ChangeNotifier {
     if (!present(value)) return;
     // "notifications" is not kept, so its shape can never disturb the rest of the record.
     let record = asJsonObject(value, 'The history record');
-    if (present(record.method)) {
+    if (present(ownField(record, 'method'))) {
       if (this.key) {
         record = Encryption.decrypt(record, this.key);
       } else {
@@ -134,7 +135,7 @@ export class HistoricalDataProvider extends ChangeNotifier {
       }
     }
     this.energyProduced = [series(record, 'energy-produced')];
-    const calculated = record['calculated-values'];
+    const calculated = ownField(record, 'calculated-values');
     this.calculatedValues = present(calculated)
       ? asJsonObject(calculated, '"calculated-values"')
       : {};
@@ -167,7 +168,7 @@ const INTEGER = /^[+-]?\d+$/;
  * empty entries are dropped and the later ones move up. Numbers whose sum is no number fail.
  */
 export function series(record: Readonly<JsonObject>, key: string): number[] {
-  const value = record[key];
+  const value = ownField(record, key);
   if (!present(value)) return [];
   let candidates: readonly unknown[];
   if (Array.isArray(value)) {

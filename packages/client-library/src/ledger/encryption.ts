@@ -2,6 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { base64 } from '@scure/base';
 
 import type { KivoEncryptionKey } from './kivo-app-config';
+import { ownField } from '../base/own-field';
 import { decodeUtf8 } from '../base/text-codec';
 
 /** Why an encrypted record could not be turned back into its object. */
@@ -68,7 +69,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 function textField(record: Record<string, unknown>, name: string): string {
-  const value = record[name];
+  const value = ownField(record, name);
   if (typeof value !== 'string') {
     throw new DecryptionError(`The encrypted record's "${name}" is missing or not a string.`);
   }

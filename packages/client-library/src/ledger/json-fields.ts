@@ -1,5 +1,6 @@
 // Readers for decoded JSON objects that test each value's JSON type. A mismatch is a TypeError
 // naming the key and the type found, never the value: some values are tokens or keys.
+import { ownField } from '../base/own-field';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -33,31 +34,26 @@ export function asJsonObject(value: unknown, what: string): JsonObject {
   return value;
 }
 
-function field(json: JsonObject, key: string): unknown {
-  // Own keys only: "constructor" and friends must read as missing.
-  return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;
-}
-
 function mismatch(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" must be ${expected}, got ${jsonTypeName(value)}.`);
 }
 
 export function requireString(json: JsonObject, key: string): string {
-  const value = field(json, key);
+  const value = ownField(json, key);
   if (typeof value !== 'string') throw mismatch(key, 'a string', value);
   return value;
 }
 
 /** Absent and null both mean "not given". */
 export function optionalString(json: JsonObject, key: string): string | undefined {
-  const value = field(json, key);
+  const value = ownField(json, key);
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw mismatch(key, 'a string or null', value);
   return value;
 }
 
 export function requireInteger(json: JsonObject, key: string): number {
-  const value = field(json, key);
+  const value = ownField(json, key);
   if (typeof value !== 'number' || !Number.isInteger(value)) {
     throw mismatch(key, 'an integer', value);
   }
@@ -65,13 +61,13 @@ export function requireInteger(json: JsonObject, key: string): number {
 }
 
 export function requireObject(json: JsonObject, key: string): JsonObject {
-  const value = field(json, key);
+  const value = ownField(json, key);
   if (!isJsonObject(value)) throw mismatch(key, 'an object', value);
   return value;
 }
 
 export function optionalObject(json: JsonObject, key: string): JsonObject | undefined {
-  const value = field(json, key);
+  const value = ownField(json, key);
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw mismatch(key, 'an object or null', value);
   return value;

@@ -2,6 +2,7 @@ import { clientDatabase } from '../backend/backend';
 import { ChangeNotifier } from '../base/change-notifier';
 import { devTrace } from '../base/dev-log';
 import { defineHolder } from '../base/holder-key';
+import { ownField } from '../base/own-field';
 import { reportUncaughtError } from '../base/report-error';
 
 /** One turbine as the live record reports it. */
@@ -99,7 +100,8 @@ export class LiveDataProvider extends ChangeNotifier {
 
     devTrace('LiveDataProvider', () => `record: ${JSON.stringify(record)}`);
 
-    if (present(record.turbines)) this._applyTurbines(record.turbines, record['turbine-errors']);
+    const turbines = ownField(record, 'turbines');
+    if (present(turbines)) this._applyTurbines(turbines, ownField(record, 'turbine-errors'));
 
     this.notifyListeners();
   }
@@ -172,14 +174,14 @@ function isNumber(value: unknown): value is number {
 }
 
 function numberOr(record: JsonObject, key: string, fallback: number): number {
-  const value = record[key];
+  const value = ownField(record, key);
   if (!present(value)) return fallback;
   if (!isNumber(value)) throw new LiveRecordError(`"${key}" is ${typeName(value)}, not a number.`);
   return value;
 }
 
 function optionalNumber(entry: JsonObject, key: string, what: string): number | undefined {
-  const value = entry[key];
+  const value = ownField(entry, key);
   if (!present(value)) return undefined;
   if (!isNumber(value)) {
     throw new LiveRecordError(`${what} "${key}" is ${typeName(value)}, not a number.`);
@@ -188,7 +190,7 @@ function optionalNumber(entry: JsonObject, key: string, what: string): number | 
 }
 
 function textOr(record: JsonObject, key: string, fallback: string): string {
-  const value = record[key];
+  const value = ownField(record, key);
   if (!present(value)) return fallback;
   if (typeof value !== 'string') {
     throw new LiveRecordError(`"${key}" is ${typeName(value)}, not a text.`);

@@ -4,6 +4,7 @@ import {
   formatDutchDecimal,
   headingA11y,
   LoadingSpinner,
+  ownField,
   ScreenType,
   takeFocus,
   TimeFrame,
@@ -306,7 +307,7 @@ function Figures({
     <View>
       <View style={styles.figures}>
         <Total kwh={total} />
-        <Households value={record.calculatedValues.households} />
+        <Households value={ownField(record.calculatedValues, 'households')} />
       </View>
       <View style={styles.relations}>
         <Share share={projectionShare(total, sum(record.projected))} />

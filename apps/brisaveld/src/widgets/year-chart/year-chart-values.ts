@@ -1,5 +1,5 @@
 // The figures of the year chart, computed from the historical feed on every build.
-import { formatDutchDecimal, formatPlainDigits } from '@kivo/client-library';
+import { formatDutchDecimal, formatPlainDigits, ownField } from '@kivo/client-library';
 
 import { DUTCH_MONTHS } from '../shared/dutch-months';
 
@@ -40,7 +40,7 @@ export function householdLabel(energy: number): string {
 
 /** The "households" entry when it is a number; 0 when it is missing or anything else. */
 export function householdsOf(calculatedValues: Readonly<Record<string, unknown>>): number {
-  const value = calculatedValues.households;
+  const value = ownField(calculatedValues, 'households');
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
