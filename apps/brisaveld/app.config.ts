@@ -174,6 +174,11 @@ function appConfig(config: ConfigContext['config'], development: boolean): ExpoC
       supportsTablet: true,
       bundleIdentifier: applicationId,
       privacyManifests: PRIVACY_MANIFEST,
+      // Plain http to the local network is for a development build's server and local backend;
+      // a store build talks to https hosts only.
+      ...(development
+        ? {}
+        : { infoPlist: { NSAppTransportSecurity: { NSAllowsArbitraryLoads: false } } }),
     },
     android: {
       package: applicationId,

@@ -237,7 +237,7 @@ describe('a store build', () => {
     }
   });
 
-  it("leaves out the development client's scheme, Bonjour service and local-network text", () => {
+  it("leaves out the development client's scheme, Bonjour service and local networking", () => {
     const devClientScheme = `exp+${park.id}`;
     const entries = (projects: NativeProjects) => ({
       androidScheme: projects.manifest.includes(`android:scheme="${devClientScheme}"`),
@@ -254,6 +254,14 @@ describe('a store build', () => {
       buildPhase: false,
     };
     assert.deepEqual(entries(production), none);
+    const transport = (projects: NativeProjects) => ({
+      ...(projects.infoPlist.NSAppTransportSecurity as object),
+    });
+    assert.deepEqual(transport(production), { NSAllowsArbitraryLoads: false });
+    assert.deepEqual(transport(development), {
+      NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
+    });
     // A development build keeps them all: the development client needs them.
     assert.deepEqual(
       entries(development),
