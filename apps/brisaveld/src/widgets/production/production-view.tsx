@@ -282,6 +282,8 @@ function Figures({
   const unit = unitFor(largest);
   const top = scaleTop(largest / unit.kwh) * unit.kwh;
   const total = sum(record.produced);
+  // The total scales down rather than run off the page where large text makes it wider.
+  const [room, setRoom] = useState<number | undefined>(undefined);
   const chart = (
     <View style={styles.chartBlock}>
       <Readout slots={slots} unit={unit} beforeYear={beforeYear} selected={selected} />
@@ -301,8 +303,8 @@ function Figures({
   );
   return (
     <View>
-      <View style={styles.figures}>
-        <Total kwh={total} />
+      <View style={styles.figures} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+        <Total kwh={total} maxWidth={room} />
         <Households value={record.calculatedValues.households} />
       </View>
       <View style={styles.relations}>
@@ -344,12 +346,12 @@ function Caption({ text }: { text: string }) {
   return <Text style={toTextStyle(theme.textTheme.headline1, theme.fontFamily)}>{text}</Text>;
 }
 
-function Total({ kwh }: { kwh: number }) {
+function Total({ kwh, maxWidth }: { kwh: number; maxWidth: number | undefined }) {
   const { text, spoken } = energyTexts(kwh);
   return (
     <Figure label={`Geproduceerd: ${spoken}`} testID="production-total">
       <Caption text="GEPRODUCEERD" />
-      <GradientText text={text} style={{ fontSize: 32, fontWeight: 900 }} />
+      <GradientText text={text} style={{ fontSize: 32, fontWeight: 900 }} maxWidth={maxWidth} />
     </Figure>
   );
 }
