@@ -112,7 +112,12 @@ export function ProductionChart({
       </View>
       <View style={styles.plotColumn}>
         <View style={styles.plotArea}>
-          <View style={styles.plot} onLayout={onLayout} {...decorativeA11y}>
+          <View
+            style={styles.plot}
+            onLayout={onLayout}
+            {...decorativeA11y}
+            testID="production-plot"
+          >
             {size ? (
               <Bars
                 slots={slots}
@@ -134,6 +139,7 @@ export function ProductionChart({
                   style={[labelStyle, styles.label, { width: room }]}
                   numberOfLines={1}
                   maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+                  testID="production-label"
                 >
                   {slot.label}
                 </Text>
