@@ -1,3 +1,4 @@
+import { TimeFrame } from '@kivo/client-library';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
@@ -10,6 +11,7 @@ import { BrvAbout } from './about/brv-about';
 import { BrvTurbineView } from './live-cards/brv-turbine-view';
 import { Detail, ICON_HEIGHT } from './live-cards/detail';
 import { BrvScaffold } from './page-frame/brv-scaffold';
+import { PeriodTabs } from './production/period-tabs';
 import { ProductionChart } from './production/production-chart';
 import { unitFor } from './production/production-values';
 import { BrvYearChart } from './year-chart/brv-year-chart';
@@ -25,9 +27,12 @@ beforeAll(() => setUpParkBackend());
 afterEach(() => jest.restoreAllMocks());
 
 // Jest lays nothing out: these tests reason from the styles, as the phone lays them out. A line
-// of Lato is 1.2 em high; its digits are 0.58 em wide.
+// of Lato is 1.2 em high; its digits are 0.58 em wide, "Maand" in bold 3.11 em.
 const LINE_EM = 1.2;
 const DIGIT_EM = 0.58;
+const MAAND_EM = 3.11;
+/** A phone 360 wide: the page's margins of 16 each side, the tab list's border of 2. */
+const TAB_WIDTH = (360 - 2 * 16 - 2 * 2) / 4;
 
 const M = 1_000_000;
 
@@ -139,6 +144,13 @@ describe.each(FONT_SCALES)('at font scale %p', (fontScale) => {
       expect(width).toBeGreaterThanOrEqual(String(label.props.children).length * DIGIT_EM * size);
       expect(width).toBeLessThanOrEqual((step * plotWidth) / 31);
     }
+  });
+
+  it('the period tabs keep their longest name whole in its quarter of a phone', async () => {
+    await render(<PeriodTabs frame={TimeFrame.MONTH} onChoose={() => {}} />, { wrapper: Frame });
+    const name = screen.getByText('Maand');
+    const size = Number(flat(name.props.style).fontSize) * grownBy(name.props, fontScale);
+    expect(MAAND_EM * size).toBeLessThanOrEqual(TAB_WIDTH);
   });
 
   it('the year chart grows by what its number grows, so the plot keeps its room', async () => {

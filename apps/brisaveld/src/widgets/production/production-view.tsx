@@ -18,6 +18,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from
 import Svg, { Path } from 'react-native-svg';
 
 import { PRODUCTION } from '../../page-names';
+import { useTextScale } from '../shared/font-scale';
 import { GradientText } from '../shared/gradient-text';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
 import { wideColumn } from '../shared/wide-column';
@@ -63,6 +64,7 @@ const STEP_NAMES: Record<TimeFrame, { back: string; on: string; slots: string }>
 
 const GREY = 0xff5f6368;
 const CHART_HEIGHT = 260;
+const READOUT_HEIGHT = 40;
 
 /** The address parts of the page, in their order. */
 const addressParts = (params: PageAddressParams) => PRODUCTION.params.map((name) => params[name]);
@@ -421,12 +423,15 @@ function Readout({
 }) {
   const theme = useTheme();
   const slot = selected === undefined ? undefined : slots[selected];
+  // Two lines at the normal size, in a box as tall as two, so that the chart stays put from one
+  // value to the next; large text takes the lines it needs rather than be cut short.
+  const grown = Math.max(1, useTextScale());
   // Each slot's button already says this to a screen reader.
   return (
-    <ScreenReaderHidden style={styles.readout}>
+    <ScreenReaderHidden style={[styles.readout, { minHeight: READOUT_HEIGHT * grown }]}>
       <Text
         style={toTextStyle({ fontSize: 14, color: slot ? 0xff000000 : GREY }, theme.fontFamily)}
-        numberOfLines={2}
+        numberOfLines={grown > 1 ? undefined : 2}
         testID="production-readout"
       >
         {slot ? slotDescription(slot, unit, beforeYear) : 'Tik op een staaf voor de waarde'}
@@ -486,7 +491,7 @@ const styles = StyleSheet.create({
   sideChart: { flex: 3 },
   sideTable: { flex: 2 },
   chartBlock: { marginTop: 16 },
-  readout: { minHeight: 40, justifyContent: 'center' },
+  readout: { justifyContent: 'center' },
   chart: { height: CHART_HEIGHT },
   legend: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   swatch: { width: 12, height: 12 },
