@@ -8,8 +8,10 @@ import { GradientText } from './gradient-text';
 beforeAll(() => setUpParkBackend());
 afterEach(() => jest.restoreAllMocks());
 
-const layout = (width: number, height: number) => ({
-  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+const TEXT = '7.527';
+// One line of Lato is 1.2 em high; these digits are 2.6 em wide.
+const layout = (size: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width: 2.6 * size, height: 1.2 * size } },
 });
 
 /** The SVG's size, its view box and the font size and baseline of its text. */
@@ -25,35 +27,43 @@ function painted() {
   };
 }
 
+// What the phone makes of a text of 24: grown by the font scale, held to its cap; or, as
+// Android 14 does for large text, grown by less.
+const byScale = (fontScale: number, cap = Infinity) => 24 * Math.min(fontScale, cap);
+const byLess = (fontScale: number) => 24 * (1 + (fontScale - 1) * 0.6);
+
 describe.each(FONT_SCALES)('GradientText at font scale %p', (fontScale) => {
   beforeEach(() => mockFontScale(fontScale));
 
   it.each([
-    ['without a cap', undefined, undefined],
-    ['capped at 1.5', 1.5, undefined],
-    ['fitted to 100', undefined, 100],
+    ['grown freely', undefined, undefined, byScale(fontScale)],
+    ['capped at 1.5', 1.5, undefined, byScale(fontScale, 1.5)],
+    ['fitted to 100', undefined, 100, byScale(fontScale)],
+    ['grown by less than the font scale', undefined, undefined, byLess(fontScale)],
   ])(
-    '%s draws its glyphs at the size its measuring text is laid out at',
-    async (_, cap, maxWidth) => {
+    '%s, draws its glyphs at the size its measuring text is laid out at',
+    async (_, cap, maxWidth, size) => {
       await render(
         <GradientText
-          text="7.527"
+          text={TEXT}
           style={{ fontSize: 24, fontWeight: 900 }}
           maxFontSizeMultiplier={cap}
           maxWidth={maxWidth}
         />,
         { wrapper: Frame },
       );
-      const [measuring] = screen.getAllByText('7.527', { includeHiddenElements: true });
-      expect(measuring!.props.maxFontSizeMultiplier).toBe(cap);
-      // What the phone makes of that text: its size grown by the font scale, held to its cap;
-      // one line of Lato (1.2 em) high and, for these digits, 2.6 em wide.
-      const size = 24 * Math.min(fontScale, cap ?? Infinity);
-      const natural = 2.6 * size;
-      await act(() => fireEvent(measuring!, 'layout', layout(natural, 1.2 * size)));
+      const texts = screen.getAllByText(TEXT, { includeHiddenElements: true });
+      const measuring = texts[0]!;
+      expect(measuring.props.maxFontSizeMultiplier).toBe(cap);
+      // The phone lays out the measuring text at its size, and a twin where the text grows at
+      // the size of its style.
+      await act(() => fireEvent(measuring, 'layout', layout(size)));
+      const own = texts.find((text) => text.props.allowFontScaling === false);
+      if (own) await act(() => fireEvent(own, 'layout', layout(24)));
 
       const shown = painted();
-      expect(shown.viewBoxWidth).toBe(natural);
+      const natural = 2.6 * size;
+      expect(shown.viewBoxWidth).toBeCloseTo(natural);
       expect(shown.width).toBeCloseTo(Math.min(natural, maxWidth ?? Infinity));
       expect(shown.fontSize).toBeCloseTo(size);
       // The line fills the box from its top: the baseline lies one ascent (0.987 em) down.

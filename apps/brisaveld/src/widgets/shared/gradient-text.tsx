@@ -47,6 +47,9 @@ export function GradientText({
   const theme = useTheme();
   // The measuring text grows with the phone's font size; the SVG text does not by itself.
   const grown = useTextScale(maxFontSizeMultiplier);
+  // Nor need the phone grow it by its font scale exactly (Android 14 grows large text less):
+  // where it grows, the glyphs take the growth of its width over the same text's at its own size.
+  const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   const brand = useBrvGradient(45);
   const paint = gradient ?? brand;
   const id = useSvgId('g');
@@ -76,7 +79,8 @@ export function GradientText({
 
   const limit = Math.min(maxWidth ?? Infinity, fit ? (room ?? Infinity) : Infinity);
   const scale = natural ? Math.min(1, limit / natural.width) : 1;
-  const fontSize = (style.fontSize ?? 14) * grown;
+  const growth = grown !== 1 && natural && ownWidth ? natural.width / ownWidth : grown;
+  const fontSize = (style.fontSize ?? 14) * growth;
   const baseline = natural
     ? (natural.height - LINE_HEIGHT_EM * fontSize) / 2 + ASCENT * fontSize
     : 0;
@@ -96,6 +100,16 @@ export function GradientText({
             {text}
           </Text>
         </View>
+        {grown !== 1 ? (
+          <Text
+            style={textStyle}
+            onLayout={(event) => setOwnWidth(event.nativeEvent.layout.width || undefined)}
+            accessible={false}
+            allowFontScaling={false}
+          >
+            {text}
+          </Text>
+        ) : null}
       </View>
       {natural && line ? (
         <Svg
