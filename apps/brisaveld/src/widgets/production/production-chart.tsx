@@ -36,7 +36,8 @@ const LABEL_ROW = 22;
 const LABEL_SIZE = 12;
 const LABEL_COLOR = 0xdd000000;
 // The label row keeps its height, which the value labels line up with: its labels grow no
-// further than one line fits it. Wider labels stand further apart instead.
+// further than one line fits it, each as wide as its characters at that size (so it keeps to
+// its line), wider labels standing further apart.
 const LABEL_MAX_FONT_SCALE = capToFit(LABEL_ROW, LABEL_SIZE);
 /** The projection's marks. */
 export const MARK_COLOR = 0xff263238;
@@ -137,7 +138,6 @@ export function ProductionChart({
               {i % every === 0 ? (
                 <Text
                   style={[labelStyle, styles.label, { width: room }]}
-                  numberOfLines={1}
                   maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
                   testID="production-label"
                 >
