@@ -22,6 +22,10 @@ export const ABOUT_ASPECT_RATIO = 250 / 134;
 const EDGE = 16;
 const TITLE_MIN_WIDTH = 400;
 const ORANGE = '#f78a31';
+// The photograph's box keeps its proportions, and the title, fitted to its width, takes about
+// two thirds of its height at any font size: the label below it grows no further than the rest
+// leaves it on a phone 360 wide.
+const READ_MORE_MAX_FONT_SCALE = 1.5;
 
 /**
  * The home page card that leads to the page about the park. Its size follows from the slot's
@@ -61,6 +65,7 @@ export function BrvAbout() {
         <View style={styles.more}>
           <Text
             style={toTextStyle({ color: 0xffffffff, fontSize: 14 }, theme.fontFamily)}
+            maxFontSizeMultiplier={READ_MORE_MAX_FONT_SCALE}
             testID="about-read-more"
           >
             Lees meer

@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-nati
 
 import { parkVectorImages } from '../../park-images';
 import { capitalize } from './capitalize';
+import { capToFit } from '../shared/font-scale';
 import { GradientBox } from '../shared/gradient-box';
 import { ScaleDownToFit } from '../shared/scale-down-to-fit';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
@@ -21,6 +22,11 @@ const FULL_BAR_KW = 2000;
 const BADGE = 100;
 const BAR_WIDTH = 70;
 const LABEL_WIDTH = 52;
+const LABEL_SIZE = 10;
+const LABEL_BOTTOM = 26;
+// The drawing keeps its size: the label, fitted to its width, grows no taller than the room
+// between the bar and the badge's widest point, so it stays in the corner beside the badge.
+const LABEL_MAX_FONT_SCALE = capToFit(BADGE / 2 - LABEL_BOTTOM, LABEL_SIZE);
 const TURBINE_TOP = 16.915191053122086;
 const ORANGE = argb(0xfff78a31);
 
@@ -75,8 +81,9 @@ export function BrvTurbineView({ power, rpm, status: given, number }: BrvTurbine
       <ScreenReaderHidden style={StyleSheet.absoluteFill}>
         <ScaleDownToFit room={LABEL_WIDTH} align="right" style={styles.label}>
           <Text
-            style={toTextStyle({ color: 0xff9e9e9e, fontSize: 10 }, theme.fontFamily)}
+            style={toTextStyle({ color: 0xff9e9e9e, fontSize: LABEL_SIZE }, theme.fontFamily)}
             numberOfLines={1}
+            maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
             testID="turbine-label"
           >
             {label}
@@ -104,7 +111,7 @@ export function BrvTurbineView({ power, rpm, status: given, number }: BrvTurbine
 
 const styles = StyleSheet.create({
   view: { width: 150, height: 100 },
-  label: { position: 'absolute', right: 0, bottom: 26 },
+  label: { position: 'absolute', right: 0, bottom: LABEL_BOTTOM },
   track: {
     position: 'absolute',
     right: 0,

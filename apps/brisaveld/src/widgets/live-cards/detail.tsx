@@ -81,9 +81,12 @@ export function Detail({
               )}
             </View>
           </ScaleDownToFit>
+          {/* Wraps rather than being cut short where large text makes it longer than its line. */}
           <Text
-            style={toTextStyle({ fontSize: 12, fontStyle: 'italic' }, theme.fontFamily)}
-            numberOfLines={1}
+            style={[
+              toTextStyle({ fontSize: 12, fontStyle: 'italic' }, theme.fontFamily),
+              picture ? styles.clearOfIcon : undefined,
+            ]}
           >
             {subtitle ?? ''}
           </Text>
@@ -113,7 +116,7 @@ const styles = StyleSheet.create({
   body: { minHeight: 55 },
   icon: { position: 'absolute', right: 0, bottom: 0 },
   figures: { alignItems: 'flex-start' },
-  // A long figure scales down left of the icon rather than run over it.
+  // A long figure scales down, and a long line wraps, left of the icon rather than run over it.
   clearOfIcon: { marginRight: ICON_HEIGHT + 4 },
   // Bottoms aligned, the unit raised by the difference of the two lines' descents.
   valueRow: { flexDirection: 'row', alignItems: 'flex-end' },

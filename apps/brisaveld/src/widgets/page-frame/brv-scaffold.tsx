@@ -26,6 +26,7 @@ import Svg, { Path } from 'react-native-svg';
 import BrvLogo from '../../../assets/images/brvlogo.svg';
 import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
 import { parkConfig } from '../../config/park-config';
+import { capToFit, useTextScale } from '../shared/font-scale';
 import { GradientText } from '../shared/gradient-text';
 import { wideColumn } from '../shared/wide-column';
 
@@ -34,6 +35,7 @@ const IOS_BAR = 44;
 const ROW_HEIGHT = 100;
 const BAR_PADDING = 16;
 const BACK_INSET = 4;
+const LOGO_TITLE_SIZE = 34;
 
 export interface BrvScaffoldProps {
   title: string;
@@ -158,12 +160,19 @@ function BackButton() {
 function PageTitle({ title, style }: { title: string; style: StyleProp<TextStyle> }) {
   const ref = useRef<TextInstance>(null);
   useEffect(() => (ref.current ? takeFocus(ref.current) : undefined), []);
+  // The bar keeps its height. A title that large text makes longer than its line takes a
+  // second one rather than be cut shorter than at the normal size, so it grows no further than
+  // two lines fit the bar.
+  const bar = Platform.OS === 'android' ? ANDROID_BAR : IOS_BAR;
+  const cap = capToFit(bar, StyleSheet.flatten(style)?.fontSize ?? 14, 2);
+  const lines = useTextScale(cap) > 1 ? 2 : 1;
   return (
-    // One line, cut short where it does not fit: the bar has the height of one.
+    // Cut short where it does not fit.
     <Text
       ref={ref}
       style={style}
-      numberOfLines={1}
+      numberOfLines={lines}
+      maxFontSizeMultiplier={cap}
       testID="page-title"
       {...headingA11y(1)}
       {...focusableFromCode}
@@ -186,7 +195,13 @@ function LogoTitle({ title, barHeight }: { title: string; barHeight: number }) {
       </View>
       <View style={styles.gap} />
       <View style={styles.title} {...headingA11y(1)}>
-        <GradientText text={title} style={{ fontSize: 34, fontWeight: 900 }} fit />
+        {/* Scaled down to its width; one line grows no taller than the row. */}
+        <GradientText
+          text={title}
+          style={{ fontSize: LOGO_TITLE_SIZE, fontWeight: 900 }}
+          fit
+          maxFontSizeMultiplier={capToFit(Math.min(ROW_HEIGHT, barHeight), LOGO_TITLE_SIZE)}
+        />
       </View>
       <View style={styles.gap} />
       <View {...pictureA11y('Orvana')}>

@@ -11,6 +11,10 @@ const TABS = [
   { frame: TimeFrame.ALL, title: 'Alles' },
 ] as const;
 
+// The four tabs share the page's width: their names grow no further than the longest, "Maand"
+// in bold 14, still fits its quarter of a phone 360 wide.
+const TAB_MAX_FONT_SCALE = 1.8;
+
 /**
  * The kinds of period as a tab list. On the web it keeps to the keyboard of one: only the chosen
  * tab is a stop of the tab order, the arrows, Home and End choose another and move there, and
@@ -60,6 +64,7 @@ export function PeriodTabs({
                 // Black on the brand colour: white on it would be too faint to read.
                 { color: current ? '#000000' : primary },
               ]}
+              maxFontSizeMultiplier={TAB_MAX_FONT_SCALE}
             >
               {tab.title}
             </Text>

@@ -19,6 +19,7 @@ import {
   type KivoChartConfig,
   type Size,
 } from '../year-chart/chart';
+import { capToFit, useTextScale } from '../shared/font-scale';
 import { arrowMove, type KeyEvent } from './arrow-keys';
 import {
   amountIn,
@@ -32,7 +33,12 @@ import {
 const PLOT_TOP = 15;
 const LABEL_GAP = 8;
 const LABEL_ROW = 22;
+const LABEL_SIZE = 12;
 const LABEL_COLOR = 0xdd000000;
+// The label row keeps its height, which the value labels line up with: its labels grow no
+// further than one line fits it, each as wide as its characters at that size (so it keeps to
+// its line), wider labels standing further apart.
+const LABEL_MAX_FONT_SCALE = capToFit(LABEL_ROW, LABEL_SIZE);
 /** The projection's marks. */
 export const MARK_COLOR = 0xff263238;
 
@@ -43,8 +49,8 @@ const tinted = (color: number, alpha: number) => ((alpha << 24) | (color & 0xfff
 export const paleOf = (color: number) => tinted(color, 0x59);
 /** Share of a slot's width its bars take. */
 const BARS = 0.72;
-/** Room a label of n characters needs at size 12, so that neighbours never touch. */
-const labelRoom = (characters: number) => characters * 7 + 6;
+/** Room a label of n characters needs at size 12 grown by `scale`, so that neighbours never touch. */
+const labelRoom = (characters: number, scale: number) => characters * 7 * scale + 6;
 
 export interface ProductionChartProps {
   /** What the chart shows, the name of its group of slots. */
@@ -76,6 +82,7 @@ export function ProductionChart({
   onSelect,
 }: ProductionChartProps) {
   const theme = useTheme();
+  const labelScale = useTextScale(LABEL_MAX_FONT_SCALE);
   const [size, setSize] = useState<Size | undefined>(undefined);
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -87,8 +94,8 @@ export function ProductionChart({
     labels: [],
     options: { maxValue: top, yLabelFormatter: (value) => amountIn(value, unit) },
   };
-  const labelStyle = toTextStyle({ fontSize: 12, color: LABEL_COLOR }, theme.fontFamily);
-  const room = labelRoom(longestLabel(slots));
+  const labelStyle = toTextStyle({ fontSize: LABEL_SIZE, color: LABEL_COLOR }, theme.fontFamily);
+  const room = labelRoom(longestLabel(slots), labelScale);
   // Every label where they all fit, else every second, third, … from the first.
   const every = size ? Math.max(1, Math.ceil((room * slots.length) / size.width)) : slots.length;
   const targets = useRef<(ViewInstance | null)[]>([]);
@@ -106,7 +113,12 @@ export function ProductionChart({
       </View>
       <View style={styles.plotColumn}>
         <View style={styles.plotArea}>
-          <View style={styles.plot} onLayout={onLayout} {...decorativeA11y}>
+          <View
+            style={styles.plot}
+            onLayout={onLayout}
+            {...decorativeA11y}
+            testID="production-plot"
+          >
             {size ? (
               <Bars
                 slots={slots}
@@ -124,7 +136,13 @@ export function ProductionChart({
           {slots.map((slot, i) => (
             <View key={i} style={styles.labelCell}>
               {i % every === 0 ? (
-                <Text style={[labelStyle, styles.label, { width: room }]}>{slot.label}</Text>
+                <Text
+                  style={[labelStyle, styles.label, { width: room }]}
+                  maxFontSizeMultiplier={LABEL_MAX_FONT_SCALE}
+                  testID="production-label"
+                >
+                  {slot.label}
+                </Text>
               ) : null}
             </View>
           ))}

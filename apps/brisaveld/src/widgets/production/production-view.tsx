@@ -20,6 +20,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { PRODUCTION } from '../../page-names';
 import { usePagePadding } from '../page-frame/page-padding';
+import { useTextScale } from '../shared/font-scale';
 import { GradientText } from '../shared/gradient-text';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
 import { wideColumn } from '../shared/wide-column';
@@ -66,6 +67,7 @@ const STEP_NAMES: Record<TimeFrame, { back: string; on: string; slots: string }>
 const GREY = 0xff5f6368;
 const MARGIN = { horizontal: 16, top: 16, bottom: 16 };
 const CHART_HEIGHT = 260;
+const READOUT_HEIGHT = 40;
 
 /** The address parts of the page, in their order. */
 const addressParts = (params: PageAddressParams) => PRODUCTION.params.map((name) => params[name]);
@@ -286,6 +288,8 @@ function Figures({
   const unit = unitFor(largest);
   const top = scaleTop(largest / unit.kwh) * unit.kwh;
   const total = sum(record.produced);
+  // The total scales down rather than run off the page where large text makes it wider.
+  const [room, setRoom] = useState<number | undefined>(undefined);
   const chart = (
     <View style={styles.chartBlock}>
       <Readout slots={slots} unit={unit} beforeYear={beforeYear} selected={selected} />
@@ -305,8 +309,8 @@ function Figures({
   );
   return (
     <View>
-      <View style={styles.figures}>
-        <Total kwh={total} />
+      <View style={styles.figures} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+        <Total kwh={total} maxWidth={room} />
         <Households value={ownField(record.calculatedValues, 'households')} />
       </View>
       <View style={styles.relations}>
@@ -348,12 +352,12 @@ function Caption({ text }: { text: string }) {
   return <Text style={toTextStyle(theme.textTheme.headline1, theme.fontFamily)}>{text}</Text>;
 }
 
-function Total({ kwh }: { kwh: number }) {
+function Total({ kwh, maxWidth }: { kwh: number; maxWidth: number | undefined }) {
   const { text, spoken } = energyTexts(kwh);
   return (
     <Figure label={`Geproduceerd: ${spoken}`} testID="production-total">
       <Caption text="GEPRODUCEERD" />
-      <GradientText text={text} style={{ fontSize: 32, fontWeight: 900 }} />
+      <GradientText text={text} style={{ fontSize: 32, fontWeight: 900 }} maxWidth={maxWidth} />
     </Figure>
   );
 }
@@ -423,12 +427,15 @@ function Readout({
 }) {
   const theme = useTheme();
   const slot = selected === undefined ? undefined : slots[selected];
+  // Two lines at the normal size, in a box as tall as two, so that the chart stays put from one
+  // value to the next; large text takes the lines it needs rather than be cut short.
+  const grown = Math.max(1, useTextScale());
   // Each slot's button already says this to a screen reader.
   return (
-    <ScreenReaderHidden style={styles.readout}>
+    <ScreenReaderHidden style={[styles.readout, { minHeight: READOUT_HEIGHT * grown }]}>
       <Text
         style={toTextStyle({ fontSize: 14, color: slot ? 0xff000000 : GREY }, theme.fontFamily)}
-        numberOfLines={2}
+        numberOfLines={grown > 1 ? undefined : 2}
         testID="production-readout"
       >
         {slot ? slotDescription(slot, unit, beforeYear) : 'Tik op een staaf voor de waarde'}
@@ -488,7 +495,7 @@ const styles = StyleSheet.create({
   sideChart: { flex: 3 },
   sideTable: { flex: 2 },
   chartBlock: { marginTop: 16 },
-  readout: { minHeight: 40, justifyContent: 'center' },
+  readout: { justifyContent: 'center' },
   chart: { height: CHART_HEIGHT },
   legend: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6, marginTop: 8 },
   swatch: { width: 12, height: 12 },

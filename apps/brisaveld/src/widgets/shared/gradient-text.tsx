@@ -11,12 +11,12 @@ import Svg, { Defs, LinearGradient, Stop, Text as SvgText } from 'react-native-s
 
 import { gradientLine, useBrvGradient, type BrvGradient } from '../../config/brv-gradient';
 import { boxSizeNow, type ViewRef } from './box-size-now';
+import { LINE_HEIGHT_EM, useTextScale } from './font-scale';
 import { layoutBoundary } from './layout-boundary';
 import { useSvgId } from './svg-id';
 
-// Lato's ascent and line height, in em: where the baseline sits in a line of text.
+// Lato's ascent, in em: where the baseline sits in a line of text.
 const ASCENT = 0.987;
-const LINE = 1.2;
 
 interface Size {
   width: number;
@@ -29,11 +29,27 @@ export interface GradientTextProps {
   gradient?: BrvGradient;
   /** Scale the text down, never wrap it, when it is wider than the room it gets. */
   fit?: boolean;
+  /** Scale the text down, never wrap it, when it is wider than this. */
+  maxWidth?: number;
+  /** How far the text grows with the phone's font size at most, as a Text's own. */
+  maxFontSizeMultiplier?: number;
 }
 
 /** One line of text painted with a gradient that shows only where the glyphs are. */
-export function GradientText({ text, style, gradient, fit = false }: GradientTextProps) {
+export function GradientText({
+  text,
+  style,
+  gradient,
+  fit = false,
+  maxWidth,
+  maxFontSizeMultiplier,
+}: GradientTextProps) {
   const theme = useTheme();
+  // The measuring text grows with the phone's font size; the SVG text does not by itself.
+  const grown = useTextScale(maxFontSizeMultiplier);
+  // Nor need the phone grow it by its font scale exactly (Android 14 grows large text less):
+  // where it grows, the glyphs take the growth of its width over the same text's at its own size.
+  const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
   const brand = useBrvGradient(45);
   const paint = gradient ?? brand;
   const id = useSvgId('g');
@@ -61,9 +77,13 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
   };
   const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
 
-  const scale = natural && fit && room !== undefined ? Math.min(1, room / natural.width) : 1;
-  const fontSize = style.fontSize ?? 14;
-  const baseline = natural ? (natural.height - LINE * fontSize) / 2 + ASCENT * fontSize : 0;
+  const limit = Math.min(maxWidth ?? Infinity, fit ? (room ?? Infinity) : Infinity);
+  const scale = natural ? Math.min(1, limit / natural.width) : 1;
+  const growth = grown !== 1 && natural && ownWidth ? natural.width / ownWidth : grown;
+  const fontSize = (style.fontSize ?? 14) * growth;
+  const baseline = natural
+    ? (natural.height - LINE_HEIGHT_EM * fontSize) / 2 + ASCENT * fontSize
+    : 0;
   const line = natural ? gradientLine(paint, natural.width, natural.height) : undefined;
 
   return (
@@ -71,10 +91,25 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
       {/* Only measures: the painted text below is what a screen reader reads. */}
       <View style={styles.measure} pointerEvents="none" {...decorativeA11y}>
         <View ref={measured}>
-          <Text style={textStyle} onLayout={onMeasure} accessible={false}>
+          <Text
+            style={textStyle}
+            onLayout={onMeasure}
+            accessible={false}
+            maxFontSizeMultiplier={maxFontSizeMultiplier}
+          >
             {text}
           </Text>
         </View>
+        {grown !== 1 ? (
+          <Text
+            style={textStyle}
+            onLayout={(event) => setOwnWidth(event.nativeEvent.layout.width || undefined)}
+            accessible={false}
+            allowFontScaling={false}
+          >
+            {text}
+          </Text>
+        ) : null}
       </View>
       {natural && line ? (
         <Svg
@@ -110,7 +145,11 @@ export function GradientText({ text, style, gradient, fit = false }: GradientTex
           </SvgText>
         </Svg>
       ) : (
-        <Text style={[textStyle, styles.hidden]} numberOfLines={1}>
+        <Text
+          style={[textStyle, styles.hidden]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={maxFontSizeMultiplier}
+        >
           {text}
         </Text>
       )}

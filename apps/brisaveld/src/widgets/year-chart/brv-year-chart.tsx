@@ -18,6 +18,7 @@ import { productionPageRoute } from '../../brv-pages';
 import { hrefOf, PRODUCTION } from '../../page-names';
 import { MoreLink } from '../page-frame/more-link';
 import { BrvHeader } from '../shared/brv-header';
+import { LINE_HEIGHT_EM, useTextScale } from '../shared/font-scale';
 import { GradientText } from '../shared/gradient-text';
 import { TapCover } from '../shared/tap-cover';
 import { screenReaderOnly } from '../shared/screen-reader-only';
@@ -32,6 +33,10 @@ import {
 } from './year-chart-values';
 
 const CHART_HEIGHT = 220;
+const NUMBER_SIZE = 40;
+// Room kept clear of the number at the right, for the value labels at their largest (four
+// digits of 12 at the chart labels' cap, and their gap).
+const VALUE_LABELS_ROOM = 40;
 const TITLE = 'Huishoudens dit jaar';
 const INFO_PATH = 'info/year-chart';
 
@@ -85,11 +90,14 @@ export function BrvYearChart() {
   }, [rawHouseholds]);
 
   const text = formatDutchDecimal(households);
+  // The box grows by what large text adds to the number's line, so the plot keeps the room it
+  // has under the number at the normal size.
+  const grown = Math.max(0, useTextScale() - 1) * NUMBER_SIZE * LINE_HEIGHT_EM;
   const card = (
     <View style={styles.card} testID="year-chart">
       <BrvHeader title="HUISHOUDENS DIT JAAR" />
       <View style={styles.gap} />
-      <View style={styles.box}>
+      <View style={{ height: CHART_HEIGHT + grown }} testID="year-chart-box">
         <Hidden style={StyleSheet.absoluteFill}>
           {plotWanted ? (
             <YearChartPlot production={production} projection={projection} shadowMax={shadowMax} />
@@ -98,7 +106,7 @@ export function BrvYearChart() {
           )}
         </Hidden>
         <Hidden style={styles.number}>
-          <GradientText text={text} style={{ fontSize: 40, fontWeight: 900 }} />
+          <GradientText text={text} style={{ fontSize: NUMBER_SIZE, fontWeight: 900 }} fit />
         </Hidden>
       </View>
       <TapCover
@@ -147,6 +155,13 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'stretch' },
   card: { alignSelf: 'stretch' },
   gap: { height: 8 },
-  box: { height: CHART_HEIGHT },
-  number: { position: 'absolute', left: 0, top: 0 },
+  // A row, so that the fitted number takes its width: it scales down rather than run over the
+  // value labels.
+  number: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: VALUE_LABELS_ROOM,
+    flexDirection: 'row',
+  },
 });

@@ -6,6 +6,14 @@ import type { KivoChartConfig } from './kivo-chart-model';
 const COUNT = 5;
 const LABEL_COLOR = 0xdd000000;
 
+/**
+ * How far the chart's labels grow with the phone's font size. Their rows do not grow: the plot
+ * lines up with them. At this cap a line of 12 still fits the month row (22) and a value label's
+ * box (30), and the widest month name ("nov") its twelfth of a phone 360 wide beside four-digit
+ * value labels at the same cap.
+ */
+export const CHART_LABEL_MAX_FONT_SCALE = 1.25;
+
 /** The five values of the labels from the top down: the maximum, three quarters, … 0. */
 export function yLabelValues(maxValue: number): number[] {
   return Array.from({ length: COUNT }, (_, i) => (maxValue / (COUNT - 1)) * (COUNT - 1 - i));
@@ -34,7 +42,11 @@ export function KivoChartYLabels({ config, testID }: { config: KivoChartConfig; 
         {yLabelValues(config.options.maxValue).map((value, i) => (
           <View key={i} style={styles.label}>
             <View style={styles.gap} />
-            <Text style={textStyle} numberOfLines={1}>
+            <Text
+              style={textStyle}
+              numberOfLines={1}
+              maxFontSizeMultiplier={CHART_LABEL_MAX_FONT_SCALE}
+            >
               {format(value)}
             </Text>
           </View>

@@ -20,7 +20,7 @@ import {
   type KivoChartConfig,
   type KivoChartSeries,
 } from './kivo-chart-model';
-import { KivoChartYLabels } from './kivo-chart-y-labels';
+import { CHART_LABEL_MAX_FONT_SCALE, KivoChartYLabels } from './kivo-chart-y-labels';
 import { PlotSizeProvider, usePlotSize } from './plot-size';
 import { useBoxSize } from './use-box-size';
 import { useSvgId } from '../../shared/svg-id';
@@ -75,6 +75,7 @@ export function KivoChart({ configs }: { configs: readonly KivoChartConfig[] }) 
                 style={[labelStyle, CLIP_ON_WEB]}
                 numberOfLines={1}
                 ellipsizeMode="clip"
+                maxFontSizeMultiplier={CHART_LABEL_MAX_FONT_SCALE}
                 testID="chart-label"
               >
                 {label}
