@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
 
-import { isWebAddress, openInAppBrowser } from './in-app-browser';
 import type { Messenger } from './message-bar';
 
 export class NotAWebAddressError extends Error {
@@ -16,6 +15,8 @@ export async function goToUrl(messenger: Messenger, url: string): Promise<unknow
     messenger.showMessage('Could not load URL', 300);
     return undefined;
   }
-  if (!isWebAddress(url)) throw new NotAWebAddressError(url);
-  return openInAppBrowser(url);
+  if (!/^https?:/i.test(url)) throw new NotAWebAddressError(url);
+  // The in-app browser's code is fetched when the first link is opened.
+  const { openBrowserAsync } = await import('expo-web-browser');
+  return openBrowserAsync(url);
 }

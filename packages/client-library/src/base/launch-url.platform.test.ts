@@ -1,43 +1,31 @@
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
 import { launchUrl } from './launch-url';
 
 afterEach(() => jest.restoreAllMocks());
 
-function openers() {
-  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-  const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
-  const browse = jest
-    .spyOn(WebBrowser, 'openBrowserAsync')
-    .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
-  return { open, browse };
-}
-
 describe('launchUrl', () => {
-  it.each([
-    ['https://park.test/meer', 'in-app browser'],
-    ['http://park.test/oud', 'in-app browser'],
-    ['mailto:info@park.test', 'default way'],
-  ])('opens %s on a phone in the %s, on the web as a link', async (url, onPhone) => {
-    const { open, browse } = openers();
-    await launchUrl(url);
-    const way = Platform.OS === 'web' ? 'default way' : onPhone;
-    expect(browse.mock.calls).toEqual(way === 'in-app browser' ? [[url]] : []);
-    expect(open.mock.calls).toEqual(way === 'default way' ? [[url]] : []);
-  });
+  it.each(['https://park.test/meer', 'mailto:info@park.test'])(
+    'opens %s in the default way',
+    async (url) => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+      await launchUrl(url);
+      expect(open).toHaveBeenCalledWith(url);
+    },
+  );
 
   it('fails, opening nothing, where the platform cannot open the address', async () => {
-    const { open, browse } = openers();
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const url = Platform.OS === 'web' ? 'javascript:alert(1)' : 'http://park.test/oud';
+    const open = jest.spyOn(Linking, 'openURL').mockClear();
+    const url = Platform.OS === 'web' ? 'javascript:alert(1)' : 'unknown:x';
     await expect(launchUrl(url)).rejects.toThrow(new Error(`Could not launch ${url}`));
     expect(open).not.toHaveBeenCalled();
-    expect(browse).not.toHaveBeenCalled();
   });
 
   it('follows on the web only addresses that leave the page', async () => {
-    const { open } = openers();
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     const results = await Promise.allSettled(
       ['javascript:alert(1)', 'info/co2', 'tel:+31201234567'].map(launchUrl),
     );

@@ -198,14 +198,12 @@ describe('ContentBuilder', () => {
     // A press carries its event, as on a device.
     const press = { preventDefault: () => undefined };
 
-    it('opens its web address in the in-app browser', async () => {
+    it('opens its address in the default way', async () => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const browse = jest
-        .spyOn(WebBrowser, 'openBrowserAsync')
-        .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+      const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
       await show([link]);
       await fireEvent.press(screen.getByRole('link', { name: 'Meer over het park' }), press);
-      await waitFor(() => expect(browse).toHaveBeenCalledWith('https://park.test/meer'));
+      expect(open).toHaveBeenCalledWith('https://park.test/meer');
     });
 
     it('that cannot be opened changes nothing and is reported', async () => {

@@ -6,7 +6,7 @@ import { useBodyLargeTextStyle, usePrimaryTextColor } from '../base/theme';
 import type { LinkContent } from './content';
 import { LinkIcon } from './link-icon';
 
-/** Opens a link block's address (see `launchUrl`). */
+/** Opens a link block's address in the platform's default way. */
 export function _onTapLink(url: string): Promise<void> {
   return launchUrl(url);
 }

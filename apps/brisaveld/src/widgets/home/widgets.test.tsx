@@ -1,6 +1,5 @@
 import { _onTap, CLIENT_APP, KivoFooter } from '@kivo/client-library';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import * as WebBrowser from 'expo-web-browser';
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { devLogMessages } from '../../../../../test-support/dev-log';
@@ -197,13 +196,11 @@ describe('KivoFooter', () => {
     ).toBeOnTheScreen();
   });
 
-  it('opens the maker website with the park as source, in the in-app browser', async () => {
+  it('opens the maker website with the park as source', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const browse = jest
-      .spyOn(WebBrowser, 'openBrowserAsync')
-      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await _onTap('brisaveld');
-    expect(browse).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
+    expect(open).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
   });
 
   it('fails with the link when it cannot be opened', async () => {
