@@ -103,7 +103,7 @@ export function slotTitles(
 /**
  * The year of each value of the all-time record, found by matching its values with the totals of
  * the year records: the years run on one by one, and the run that most values match is taken.
- * Where no value matches a year's total, the years are not known and none is given.
+ * Where no run is matched more than any other, the years are not known and none is given.
  */
 export function yearsOfAllTime(
   values: readonly number[],
@@ -118,9 +118,14 @@ export function yearsOfAllTime(
       }
     }
   });
-  let best: [number, number] | undefined;
-  for (const entry of votes) if (!best || entry[1] > best[1]) best = entry;
-  return values.map((_, i) => (best ? best[0] + i : undefined));
+  // The run that most values match; where two match as many, neither is taken.
+  let best: number | undefined;
+  let most = 0;
+  for (const [first, count] of votes) {
+    if (count > most) [best, most] = [first, count];
+    else if (count === most) best = undefined;
+  }
+  return values.map((_, i) => (best === undefined ? undefined : best + i));
 }
 
 /** One slot of the chart and the table. */
