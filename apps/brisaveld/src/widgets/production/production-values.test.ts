@@ -43,6 +43,7 @@ describe('amounts of energy', () => {
     [11_177_000, 'MWh', '11.177,0'],
     [1715, 'kWh', '1.715'],
     [-40_050, 'MWh', '−40,1'],
+    [-12, 'MWh', '−0,012'],
   ])('%p kWh in a table in %p reads %p', (kwh, unit, text) => {
     expect(tableAmount(kwh, unitFor(unit === 'MWh' ? 10_000 : 0))).toBe(text);
   });

@@ -27,9 +27,12 @@ export function unitFor(kwh: number): EnergyUnit {
   return Math.abs(kwh) >= MWH_FROM ? MWH : KWH;
 }
 
-/** The amount in the unit: whole kWh, MWh to one decimal, in the Dutch pattern. */
+/** The amount in the unit: whole kWh, MWh to one decimal (three below 0,05), in the Dutch pattern. */
 export function amountIn(kwh: number, unit: EnergyUnit): string {
-  const digits = unit === MWH ? 10 : 1;
+  // A small amount beside large ones keeps its digits rather than read as 0 MWh: a turbine
+  // that stands still draws a few kWh.
+  const small = unit === MWH && kwh !== 0 && Math.abs(kwh) < 50;
+  const digits = unit === MWH ? (small ? 1000 : 10) : 1;
   // Rounded as a size, so that a negative amount reads as its positive twin with a minus sign.
   const rounded = (Math.sign(kwh) * Math.round(Math.abs(kwh / unit.kwh) * digits)) / digits;
   return dutchNumber(rounded === 0 ? 0 : rounded);

@@ -295,7 +295,6 @@ function FiguresView({
         {share ? <Share {...share} /> : null}
         {comparison ? <ComparisonLine comparison={comparison} /> : null}
       </View>
-      <CsvButton period={period} slots={slots} beforeYear={beforeYear} />
       {wide ? (
         <View style={styles.side}>
           <View style={styles.sideChart}>{chart}</View>
@@ -306,6 +305,7 @@ function FiguresView({
       ) : (
         chart
       )}
+      <CsvButton period={period} slots={slots} beforeYear={beforeYear} />
     </View>
   );
 }
