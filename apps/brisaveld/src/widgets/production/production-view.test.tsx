@@ -95,7 +95,7 @@ describe('the production page', () => {
     expect(nameOf('production-total')).toBe('Geproduceerd: 3.500 kilowattuur');
     // 3500 kWh over 157 hours of a household's 2790 kWh a year of 8760 hours.
     expect(nameOf('production-households')).toBe(
-      'Genoeg voor het verbruik van 70 huishoudens tot nu toe in deze periode',
+      'Genoeg voor het verbruik van 70 huishoudens tot nu toe',
     );
     expect(nameOf('production-share')).toBe('479 procent van verwacht tot nu toe');
     expect(screen.getByText('479 % van verwacht tot nu toe')).toBeOnTheScreen();

@@ -353,7 +353,7 @@ function Total({
 function Households({ count, current }: { count: number; current: boolean }) {
   const theme = useTheme();
   const text = dutchNumber(count);
-  const span = current ? 'tot nu toe in deze periode' : 'in deze periode';
+  const span = current ? 'tot nu toe' : 'in deze periode';
   return (
     <Figure
       label={`Genoeg voor het verbruik van ${text} huishoudens ${span}`}
@@ -362,7 +362,7 @@ function Households({ count, current }: { count: number; current: boolean }) {
       <Caption text="HUISHOUDENS" />
       <Text style={toTextStyle({ fontSize: 24, fontWeight: 900 }, theme.fontFamily)}>{text}</Text>
       <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)}>
-        {`verbruik ${span}`}
+        {`genoeg voor hun verbruik ${span}`}
       </Text>
     </Figure>
   );
