@@ -28,15 +28,10 @@ export function CsvButton({
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.button, { borderColor: primary }]}
+      style={[styles.button, { backgroundColor: primary }]}
       testID="production-csv"
     >
-      <Text
-        style={[
-          toTextStyle({ fontSize: 14, fontWeight: 700 }, theme.fontFamily),
-          { color: primary },
-        ]}
-      >
+      <Text style={[toTextStyle({ fontSize: 14, fontWeight: 700 }, theme.fontFamily), styles.text]}>
         Download als CSV
       </Text>
     </Pressable>
@@ -49,8 +44,9 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    borderWidth: 2,
     borderRadius: 8,
     marginTop: 16,
   },
+  // Black on the brand colour, as the chosen tab: the brand colour on white is too faint to read.
+  text: { color: '#000000' },
 });
