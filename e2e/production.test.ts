@@ -297,6 +297,15 @@ describe('the production page', () => {
     const text = `${change > 0 ? '+' : change < 0 ? '−' : ''}${Math.abs(change)} % t.o.v. ${year - 2}`;
     await page.getByText(text, { exact: true }).waitFor();
     await assertShows(page, `${year - 1}`, 'januari');
+    // A whole year's households are the year card's: its record's own figure.
+    const record = (await (await control(session(), 'GET', recordPath(`${year - 1}`))).json()) as {
+      'calculated-values': { households: number };
+    };
+    const households = record['calculated-values'].households.toLocaleString('nl-NL');
+    assert.equal(
+      await page.getByTestId('production-households').getAttribute('aria-label'),
+      `Genoeg voor het verbruik van ${households} huishoudens in deze periode`,
+    );
     assert.equal(await page.getByTestId('before-bar').count(), 12);
     assert.equal(await page.getByTestId('production-bar').count(), 12);
 
