@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { readFile } from 'node:fs/promises';
 
-import { clockHours, parkClock } from '../apps/brisaveld/src/widgets/production/park-clock';
+import { clockHours, parkClock } from '../packages/client-library/src/graph/park-clock';
 import { encryptRecord } from '../tools/local-backend/src/fixture/encrypt-record';
 import { loadDemoProfile } from '../tools/local-backend/src/profile';
 import { control, focused, PHONE, screenshots, sessionForFile, TABLET } from './browser';
@@ -17,10 +17,8 @@ const key = loadDemoProfile().appAccount.encryptionKey.key;
 const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const PAGE_TIMEOUT = 60_000;
 
-const now = new Date();
-const year = now.getFullYear();
-const month = now.getMonth() + 1;
-const day = now.getDate();
+// Today as the park's clock has it, which the page and the backend's history keep.
+const { year, month, day } = parkClock(Date.now());
 const monthName = (m: number) =>
   new Intl.DateTimeFormat('nl-NL', { month: 'long' }).format(new Date(2000, m - 1, 1));
 

@@ -1,7 +1,6 @@
-import { TimeFrame } from '@kivo/client-library';
+import { parkMidnight, TimeFrame } from '@kivo/client-library';
 
 import { canGoBack, pageState, recordsWanted, type Figures } from './page-figures';
-import { parkMidnight } from './park-clock';
 import type { Period } from './period';
 import { comparisonTexts } from './production-values';
 import { pathOf, type PeriodRecord, type RecordOf } from './use-period-record';

@@ -1,8 +1,7 @@
 // What the production page shows of a period, made from the records it reads: which records
 // those are, and the figures that come of them.
-import { TimeFrame } from '@kivo/client-library';
+import { parkClock, TimeFrame } from '@kivo/client-library';
 
-import { parkClock } from './park-clock';
 import { canStep, isCurrent, stepPeriod, yearBefore, type Period } from './period';
 import {
   compareTotals,

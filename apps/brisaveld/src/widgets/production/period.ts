@@ -1,9 +1,8 @@
 // The periods of the production page: which record a period reads, how it steps, its Dutch name
 // and its address. A period always carries a whole date, so that switching tabs keeps the day.
-import { TimeFrame, type HistoricalPeriod } from '@kivo/client-library';
+import { type HistoricalPeriod, parkClock, TimeFrame } from '@kivo/client-library';
 
 import { DUTCH_MONTHS } from '../shared/dutch-months';
-import { parkClock } from './park-clock';
 
 export interface Period {
   frame: TimeFrame;

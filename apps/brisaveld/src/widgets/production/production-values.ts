@@ -1,9 +1,8 @@
 // The figures of the production page, made from the records of a period and of the year before.
-import { formatDutchDecimal, TimeFrame } from '@kivo/client-library';
+import { clockHours, formatDutchDecimal, TimeFrame } from '@kivo/client-library';
 
 import { monthLabels } from '../year-chart/chart/kivo-chart-model';
 import { DUTCH_MONTHS } from '../shared/dutch-months';
-import { clockHours } from './park-clock';
 import { type Period } from './period';
 
 /** A number in the Dutch pattern, a negative one with the minus sign rather than a hyphen. */

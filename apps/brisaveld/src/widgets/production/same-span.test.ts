@@ -1,6 +1,5 @@
-import { TimeFrame } from '@kivo/client-library';
+import { parkMidnight, TimeFrame } from '@kivo/client-library';
 
-import { parkMidnight } from './park-clock';
 import type { Period } from './period';
 import { spanSoFar, spanTotal, spanYearBefore, yearShare, type SpanPart } from './same-span';
 

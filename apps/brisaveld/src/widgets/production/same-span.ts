@@ -1,8 +1,7 @@
 // A period that is still running is set against the same span of the year before and of its
 // projection: the same days, and the same hours of today, not that whole period.
-import { TimeFrame } from '@kivo/client-library';
+import { clockHours, hoursPassed, parkClock, parkMidnight, TimeFrame } from '@kivo/client-library';
 
-import { clockHours, hoursPassed, parkClock, parkMidnight } from './park-clock';
 import { daysIn, type Period } from './period';
 
 /** The first `whole` slots of a period's record, and `share` (0 to 1) of the slot after them. */
