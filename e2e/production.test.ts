@@ -4,6 +4,9 @@ import { afterEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { readFile } from 'node:fs/promises';
+
+import { clockHours, parkClock } from '../packages/client-library/src/graph/park-clock';
 import { encryptRecord } from '../tools/local-backend/src/fixture/encrypt-record';
 import { loadDemoProfile } from '../tools/local-backend/src/profile';
 import { control, focused, PHONE, screenshots, sessionForFile, TABLET } from './browser';
@@ -14,10 +17,8 @@ const key = loadDemoProfile().appAccount.encryptionKey.key;
 const timezoneId = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const PAGE_TIMEOUT = 60_000;
 
-const now = new Date();
-const year = now.getFullYear();
-const month = now.getMonth() + 1;
-const day = now.getDate();
+// Today as the park's clock has it, which the page and the backend's history keep.
+const { year, month, day } = parkClock(Date.now());
 const monthName = (m: number) =>
   new Intl.DateTimeFormat('nl-NL', { month: 'long' }).format(new Date(2000, m - 1, 1));
 
@@ -58,8 +59,24 @@ function yearBeforePath(path: string): string | undefined {
     .join('/');
 }
 
-async function open(viewport: { width: number; height: number }, path: string): Promise<Page> {
-  const context = await session().browser.newContext({ viewport, timezoneId });
+/** A record written in both forms, plain and encrypted, as the park's backend keeps it. */
+async function writeRecord(path: string, record: object): Promise<void> {
+  await control(session(), 'PUT', recordPath(path), record);
+  await control(session(), 'PUT', recordPath(path, 'encrypted-data'), encryptRecord(record, key));
+}
+
+const total = (values: readonly number[]) => values.reduce((a, b) => a + b, 0);
+
+async function open(
+  viewport: { width: number; height: number },
+  path: string,
+  touch = false,
+): Promise<Page> {
+  const context = await session().browser.newContext({
+    viewport,
+    timezoneId,
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
+  });
   const page = await context.newPage();
   await page.goto(`${session().backend.url}${path}`);
   return page;
@@ -154,6 +171,25 @@ async function assertShows(page: Page, path: string, firstName: string) {
 }
 
 const address = (page: Page) => new URL(page.url()).pathname;
+
+/** Clicks "Download als CSV" and reads the file that comes, split in rows and fields. */
+async function downloadedCsv(page: Page, name: string): Promise<string[][]> {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Download als CSV' }).click(),
+  ]);
+  assert.equal(download.suggestedFilename(), name);
+  const text = await readFile((await download.path())!, 'utf8');
+  assert.ok(text.endsWith('\r\n'));
+  return text
+    .slice(0, -2)
+    .split('\r\n')
+    .map((row) => row.split(';'));
+}
+
+/** A CSV field in kWh back as a number; an empty one is no value. */
+const csvAmount = (field: string | undefined) =>
+  field ? Number(field.replace(',', '.')) : undefined;
 
 describe('the production page', () => {
   it('opens from the year chart on this month, and steps through every kind of period', async () => {
@@ -259,6 +295,15 @@ describe('the production page', () => {
     const text = `${change > 0 ? '+' : change < 0 ? '−' : ''}${Math.abs(change)} % t.o.v. ${year - 2}`;
     await page.getByText(text, { exact: true }).waitFor();
     await assertShows(page, `${year - 1}`, 'januari');
+    // A whole year's households are the year card's: its record's own figure.
+    const record = (await (await control(session(), 'GET', recordPath(`${year - 1}`))).json()) as {
+      'calculated-values': { households: number };
+    };
+    const households = record['calculated-values'].households.toLocaleString('nl-NL');
+    assert.equal(
+      await page.getByTestId('production-households').getAttribute('aria-label'),
+      `Genoeg voor het verbruik van ${households} huishoudens in deze periode`,
+    );
     assert.equal(await page.getByTestId('before-bar').count(), 12);
     assert.equal(await page.getByTestId('production-bar').count(), 12);
 
@@ -292,37 +337,52 @@ describe('the production page', () => {
     await page.context().close();
   });
 
-  it('shows every hour of a day of 25, and redraws a record that changes', async () => {
-    const path = `${year - 1}/10/26`;
-    const hours = Array.from({ length: 25 }, (_, h) => 100 * (h + 1));
-    const written = async (record: object) => {
-      await control(session(), 'PUT', recordPath(path), record);
-      await control(
-        session(),
-        'PUT',
-        recordPath(path, 'encrypted-data'),
-        encryptRecord(record, key),
-      );
+  it('labels the days the clocks change by the park clock, and redraws a record that changes', async () => {
+    // The park's days of 23 and 25 hours last year.
+    const changing = (m: number) => {
+      const d = Array.from({ length: 31 }, (_, i) => i + 1).find(
+        (date) => clockHours(year - 1, m, date).length !== 24,
+      )!;
+      return `${year - 1}/${m}/${d}`;
     };
-    await written({ 'energy-produced': hours });
-    const page = await open(PHONE, `/productie/${path}`);
-    await waitForPeriod(page, `26 oktober ${year - 1}`);
-    await assertShows(page, path, '0 uur');
-    assert.equal((await shownSlots(page)).at(-1)!.name, '24 uur');
-    const hour = page.getByTestId('production-slot').nth(24);
-    await hour.click();
-    assert.match(
-      (await page.getByTestId('production-readout').textContent()) ?? '',
-      /^24 uur: 2\.500 kWh/,
-    );
-
-    await written({ 'energy-produced': [7] });
-    await page
-      .getByRole('img', { name: 'Geproduceerd: 7 kilowattuur', exact: true })
-      .waitFor({ timeout: PAGE_TIMEOUT });
-    // Its projection and last year's day stay, so the chart keeps their slots.
-    assert.equal((await shownSlots(page))[0]!.produced?.kwh, 7);
-    await page.context().close();
+    for (const [path, count, names] of [
+      [changing(3), 23, ['0 uur', '1 uur', '3 uur', '4 uur']],
+      [changing(10), 25, ['0 uur', '1 uur', '2 uur (zomertijd)', '2 uur (wintertijd)', '3 uur']],
+    ] as const) {
+      await writeRecord(path, {
+        'energy-produced': Array.from({ length: count }, (_, h) => 100 * (h + 1)),
+      });
+      const [, m, d] = path.split('/').map(Number) as [number, number, number];
+      const page = await open(PHONE, `/productie/${path}`);
+      await waitForPeriod(page, `${d} ${monthName(m)} ${year - 1}`);
+      await assertShows(page, path, '0 uur');
+      const shown = (await shownSlots(page)).map((slot) => slot.name);
+      assert.deepEqual(shown.slice(0, names.length), names);
+      assert.equal(shown.at(-1), '23 uur');
+      const last = page.getByTestId('production-slot').nth(count - 1);
+      await last.click();
+      assert.ok(
+        (await page.getByTestId('production-readout').textContent())?.startsWith('23 uur: '),
+      );
+      if (count === 25) {
+        // The CSV file names the hours as the page does.
+        const rows = await downloadedCsv(
+          page,
+          `brisaveld-productie-${year - 1}-10-${String(d).padStart(2, '0')}.csv`,
+        );
+        assert.deepEqual(
+          rows.slice(1, 6).map((row) => row[0]),
+          names,
+        );
+        await writeRecord(path, { 'energy-produced': [7] });
+        await page
+          .getByRole('img', { name: 'Geproduceerd: 7 kilowattuur', exact: true })
+          .waitFor({ timeout: PAGE_TIMEOUT });
+        // Its projection and last year's day stay, so the chart keeps their slots.
+        assert.equal((await shownSlots(page))[0]!.produced?.kwh, 7);
+      }
+      await page.context().close();
+    }
   });
 
   it('gives the same page from the plain records as from the encrypted ones', async () => {
@@ -364,10 +424,10 @@ describe('the production page', () => {
     );
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');
-    assert.match((await focused(page)) ?? '', /^0 uur: [\d.,]+ kilowattuur/);
+    assert.match((await focused(page)) ?? '', /^0 uur: [\d.,]+ (kilo|mega)wattuur/);
     assert.match(
       (await page.getByTestId('production-readout').textContent()) ?? '',
-      /^0 uur: [\d.,]+ kWh/,
+      /^0 uur: [\d.,]+ [kM]Wh/,
     );
     // The bars are one stop of the tab order, the one shown last; the arrows, Home and End
     // move among them.
@@ -398,7 +458,13 @@ describe('the production page', () => {
     // button pressed to the one that steps back.
     const cases = [
       { path: '/productie', name: `${monthName(month)} ${year}`, away: 'Vorige maand', key: 'Tab' },
-      { path: '/productie/1/1/1', name: '1 januari 1', away: 'Volgende dag', key: 'Shift+Tab' },
+      // The first day with data: the way back ends there.
+      {
+        path: `/productie/${year - 2}/1/1`,
+        name: `1 januari ${year - 2}`,
+        away: 'Volgende dag',
+        key: 'Shift+Tab',
+      },
     ];
     for (const { path, name, away, key } of cases) {
       const page = await open(PHONE, path);
@@ -423,13 +489,182 @@ describe('the production page', () => {
     const page = await open(PHONE, `/productie/${year - 1}/5`);
     await waitForPeriod(page, `mei ${year - 1}`);
     await control(session(), 'POST', '/delay', { ms: 4000, listens: true });
-    await page.getByRole('button', { name: 'Vorige maand' }).click();
+    // A day of it: the page has not read that one yet, as it has the month before.
+    await page.getByRole('tab', { name: 'Dag' }).click();
     await page.getByText('Gegevens worden gelezen', { exact: true }).waitFor();
-    await page.getByRole('heading', { name: `april ${year - 1}` }).waitFor();
+    await page.getByRole('heading', { name: `${day} mei ${year - 1}` }).waitFor();
     await page.screenshot({ path: join(screenshots, 'production-loading.png') });
     await page.getByTestId('production-total').waitFor({ timeout: PAGE_TIMEOUT });
     assert.equal(await page.getByText('Gegevens worden gelezen').count(), 0);
     await page.context().close();
+  });
+
+  it('sets a running year and month against the same span a year before, and gives it as CSV', async () => {
+    const clock = parkClock(Date.now());
+    const { year: y, month: m, day: d } = clock;
+    for (const [path, name, file] of [
+      [`${y}`, `${y}`, `brisaveld-productie-${y}.csv`],
+      [
+        `${y}/${m}`,
+        `${monthName(m)} ${y}`,
+        `brisaveld-productie-${y}-${String(m).padStart(2, '0')}.csv`,
+      ],
+    ] as const) {
+      const page = await open(PHONE, `/productie/${path}`);
+      await waitForPeriod(page, name);
+      await page.getByTestId('production-comparison').waitFor();
+      const record = await plain(path);
+      const yearBefore = await plain(`${y - 1}`);
+      const monthBefore = await plain(`${y - 1}/${m}`);
+      const dayBefore = await plain(`${y - 1}/${m}/${d}`);
+      const hours = clockHours(y - 1, m, d).filter((h) => h.hour < clock.hour).length;
+      const earlier =
+        (path.includes('/') ? 0 : total(yearBefore.produced.slice(0, m - 1))) +
+        total(monthBefore.produced.slice(0, d - 1)) +
+        total(dayBefore.produced.slice(0, hours)) +
+        (clock.minute / 60) * (dayBefore.produced[hours] ?? 0);
+      const percent = Math.round((total(record.produced) / earlier - 1) * 100);
+      const shown = (await page.getByTestId('production-comparison').textContent()) ?? '';
+      const match = shown.match(/^([+−]?)(\d+) % t\.o\.v\. (\d+)$/);
+      assert.ok(match, shown);
+      const value = (match[1] === '−' ? -1 : 1) * Number(match[2]);
+      // The page read the clock a moment before this test did: a minute's share at most.
+      assert.ok(Math.abs(value - percent) <= 1, `${shown} against ${percent} %`);
+      assert.equal(match[3], String(y - 1));
+      assert.match(
+        (await page.getByTestId('production-share').textContent()) ?? '',
+        /^\d+ % van verwacht tot nu toe$/,
+      );
+
+      const rows = await downloadedCsv(page, file);
+      assert.deepEqual(rows[0], [
+        path.includes('/') ? 'Dag' : 'Maand',
+        'Productie (kWh)',
+        'Verwacht (kWh)',
+        `${y - 1} (kWh)`,
+      ]);
+      const before = path.includes('/') ? monthBefore : yearBefore;
+      const slots = await shownSlots(page);
+      assert.equal(rows.length - 1, slots.length);
+      rows.slice(1).forEach(([slotName, produced, projected, earlierValue], i) => {
+        assert.equal(slotName, slots[i]!.name);
+        assert.equal(csvAmount(produced), record.produced[i]);
+        assert.equal(csvAmount(projected), record.projected[i]);
+        assert.equal(csvAmount(earlierValue), before.produced[i]);
+      });
+      await page.context().close();
+    }
+  });
+
+  it('labels all time by the years of the records, also before it has taken in this year', async () => {
+    const years = [year - 2, year - 1];
+    const totals = await Promise.all(years.map(async (y) => total((await plain(`${y}`)).produced)));
+    await writeRecord('', { 'energy-produced': totals, 'projected-data': totals });
+    const page = await open(PHONE, '/productie/alles');
+    await waitForPeriod(page, 'Alle jaren');
+    await page
+      .getByRole('button', { name: String(year - 2), exact: false })
+      .first()
+      .waitFor();
+    assert.deepEqual(
+      (await shownSlots(page)).map((slot) => slot.name),
+      years.map(String),
+    );
+    const rows = await downloadedCsv(page, 'brisaveld-productie-alles.csv');
+    assert.deepEqual(
+      rows.slice(1).map((row) => [row[0], csvAmount(row[1])]),
+      years.map((y, i) => [String(y), totals[i]]),
+    );
+    await page.context().close();
+  });
+
+  it('says a broken record in its own words, and a missing one has no data', async () => {
+    const path = `${year - 1}/4`;
+    const name = `april ${year - 1}`;
+    const message = async (page: Page) =>
+      (await page.getByTestId('production-message').textContent()) ?? '';
+    const broken = 'De gegevens van deze periode zijn beschadigd en kunnen niet worden gelezen';
+    // A ciphertext that does not open.
+    await control(session(), 'PUT', recordPath(path, 'encrypted-data'), {
+      method: 'aes-256-cbc',
+      data: 'AAAA',
+      iv: 'AAAAAAAAAAAAAAAAAAAAAA==',
+    });
+    let page = await open(PHONE, `/productie/${path}`);
+    await waitForPeriod(page, name);
+    assert.equal(await message(page), broken);
+    await page.context().close();
+    // A text where the numbers belong, in a plain record.
+    await control(session(), 'PUT', '/remote-config', { noEncryption: true });
+    await control(session(), 'PUT', recordPath(path), { 'energy-produced': 'veel' });
+    page = await open(PHONE, `/productie/${path}`);
+    await waitForPeriod(page, name);
+    assert.equal(await message(page), broken);
+    // Deleted: there is none.
+    await control(session(), 'DELETE', recordPath(path));
+    await page.getByText('Geen gegevens voor deze periode', { exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it('ends the way back at the first year with data', async () => {
+    for (const [path, name, back] of [
+      [`${year - 2}`, `${year - 2}`, 'Vorig jaar'],
+      [`${year - 2}/1`, `januari ${year - 2}`, 'Vorige maand'],
+      [`${year - 2}/1/1`, `1 januari ${year - 2}`, 'Vorige dag'],
+      [`${year - 2}/2/1`, `1 februari ${year - 2}`, undefined],
+    ] as const) {
+      const page = await open(PHONE, `/productie/${path}`);
+      await waitForPeriod(page, name);
+      await page.getByTestId('production-total').waitFor();
+      if (back) {
+        await page.waitForFunction(
+          (label) =>
+            document.querySelector(`[aria-label="${label}"]`)?.getAttribute('aria-disabled') ===
+            'true',
+          back,
+        );
+      } else {
+        assert.equal(await page.getByRole('button', { name: 'Vorige dag' }).isDisabled(), false);
+      }
+      await page.context().close();
+    }
+  });
+
+  it('draws a negative hour below the zero line, with the minus sign', async () => {
+    const path = `${year - 1}/5/5`;
+    const hours = Array.from({ length: 24 }, (_, h) => (h === 0 ? -12 : 950));
+    await writeRecord(path, { 'energy-produced': hours });
+    const page = await open(TABLET, `/productie/${path}`);
+    await waitForPeriod(page, `5 mei ${year - 1}`);
+    await page.getByTestId('production-bar').first().waitFor();
+    const first = await page.getByTestId('production-slot').first().getAttribute('aria-label');
+    assert.match(first ?? '', /^0 uur: −(12 kilowattuur|0,012 megawattuur)/);
+    const bars = await page.getByTestId('production-bar').evaluateAll((nodes) =>
+      nodes.map((node) => ({
+        y: Number(node.getAttribute('y')),
+        height: Number(node.getAttribute('height')),
+      })),
+    );
+    // The negative bar hangs from the line the others stand on.
+    const zero = bars[1]!.y + bars[1]!.height;
+    assert.ok(bars[0]!.height > 0, 'the negative bar shows');
+    assert.ok(Math.abs(bars[0]!.y - zero) < 0.5, `${bars[0]!.y} against ${zero}`);
+    const cells = await page.getByRole('table').getByRole('cell').allTextContents();
+    assert.match(cells[0] ?? '', /^−(12|0,012)$/);
+    assert.ok(!cells.join(' ').includes('-'), 'no hyphen for a minus');
+    await page.context().close();
+  });
+
+  it('hints at tapping for a finger, and at clicking or the arrow keys for a mouse', async () => {
+    for (const [touch, hint] of [
+      [true, 'Tik op een staaf voor de waarde'],
+      [false, 'Klik op een staaf, of kies er een met de pijltjestoetsen, voor de waarde'],
+    ] as const) {
+      const page = await open(PHONE, `/productie/${year - 1}/3`, touch);
+      await waitForPeriod(page, `maart ${year - 1}`);
+      assert.equal(await page.getByTestId('production-readout').textContent(), hint);
+      await page.context().close();
+    }
   });
 
   for (const [label, viewport] of [

@@ -51,6 +51,7 @@ export {
 } from './content-builder/dialog-context';
 export * from './content/content-items-provider';
 export * from './graph/historical-data-provider';
+export * from './graph/park-clock';
 export * from './graph/time-frame';
 export * from './live/animated-number';
 export * from './live/live-data-provider';

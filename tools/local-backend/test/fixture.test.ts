@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createDecipheriv } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { Content, ContentType } from '../../../packages/client-library/src/content-builder/content';
+import { clockHours, parkClock } from '../../../packages/client-library/src/graph/park-clock';
 import { control, profile, startQuietBackend, backendForFile } from './helpers';
 
 const backend = backendForFile();
@@ -22,10 +23,8 @@ function decrypt(record: { data: string; iv: string }): unknown {
   return JSON.parse(plain.toString('utf8'));
 }
 
-const now = new Date();
-const year = now.getFullYear();
-const month = now.getMonth() + 1;
-const day = now.getDate();
+// The history keeps the park's calendar.
+const { year, month, day } = parkClock(Date.now());
 
 /** Turns the database's index-keyed objects back into lists, as the SDK does. */
 function asList(value: unknown): unknown[] {
@@ -72,6 +71,18 @@ describe('history', () => {
     assert.equal(record['calculated-values'].households, Math.round(total / 2790));
     // Two 2 MW turbines cannot make more than 4 MW in any hour of the year.
     assert.ok(total <= 4000 * 24 * 366);
+  });
+
+  test('a day has the hours of the park clock, 23 and 25 on the days it changes', async () => {
+    for (const m of [3, 10]) {
+      const d = Array.from({ length: 31 }, (_, i) => i + 1).find(
+        (date) => clockHours(year - 1, m, date).length !== 24,
+      )!;
+      const record = await read(`historical-data/${year - 1}/${m}/${d}/data`);
+      const expected = m === 3 ? 23 : 25;
+      assert.equal(asList(record['energy-produced']).length, expected);
+      assert.equal(asList(record['projected-data']).length, expected);
+    }
   });
 
   test('the two years before are full, and all time holds exactly the years stored', async () => {

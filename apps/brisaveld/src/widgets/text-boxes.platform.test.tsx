@@ -60,6 +60,7 @@ const monthChart = () => (
       before: undefined,
     }))}
     unit={unitFor(70_000)}
+    bottom={0}
     top={80_000}
     beforeYear={undefined}
     selected={undefined}

@@ -14,8 +14,9 @@ import {
 } from './period';
 
 const { DAY, MONTH, YEAR, ALL } = TimeFrame;
-// Late in the evening, so that a day that is read as UTC somewhere would show as the next one.
-const NOW = new Date(2026, 2, 7, 23, 30);
+// Half past eleven in the evening on the park's clock, whatever zone the tests run in: a day
+// read by another clock would show as the next one or the one before.
+const NOW = new Date(Date.UTC(2026, 2, 7, 22, 30));
 const at = (frame: TimeFrame, year: number, month: number, day: number): Period => ({
   frame,
   year,
@@ -157,5 +158,7 @@ describe('names and addresses', () => {
 
   it('the current period holds today', () => {
     expect(currentPeriod(MONTH, NOW)).toEqual(at(MONTH, 2026, 3, 7));
+    // An hour later it is 8 March in the park, though still the 7th in UTC.
+    expect(currentPeriod(DAY, new Date(Date.UTC(2026, 2, 7, 23, 30)))).toEqual(at(DAY, 2026, 3, 8));
   });
 });

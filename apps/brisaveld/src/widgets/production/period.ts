@@ -1,6 +1,6 @@
 // The periods of the production page: which record a period reads, how it steps, its Dutch name
 // and its address. A period always carries a whole date, so that switching tabs keeps the day.
-import { TimeFrame, type HistoricalPeriod } from '@kivo/client-library';
+import { type HistoricalPeriod, parkClock, TimeFrame } from '@kivo/client-library';
 
 import { DUTCH_MONTHS } from '../shared/dutch-months';
 
@@ -25,11 +25,17 @@ function localDate(year: number, month: number, day: number): Date {
   return date;
 }
 
-const daysIn = (year: number, month: number) => localDate(year, month + 1, 0).getDate();
+export const daysIn = (year: number, month: number) => localDate(year, month + 1, 0).getDate();
 
-/** The date as local calendar fields; the time of day is dropped. */
-function calendarDate(date: Date): Omit<Period, 'frame'> {
+/** The local calendar fields of a date; the time of day is dropped. */
+function localFields(date: Date): Omit<Period, 'frame'> {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
+}
+
+/** The park's calendar date at `now`: the park's day, whatever the device's zone. */
+function calendarDate(now: Date): Omit<Period, 'frame'> {
+  const { year, month, day } = parkClock(now.getTime());
+  return { year, month, day };
 }
 
 function compareDates(a: Omit<Period, 'frame'>, b: Omit<Period, 'frame'>): number {
@@ -73,8 +79,11 @@ function shifted(year: number, month: number, day: number): Omit<Period, 'frame'
 export function canStep(period: Period, step: 1 | -1, now: Date): boolean {
   if (period.frame === TimeFrame.ALL) return false;
   if (step > 0) return !isCurrent(period, now);
-  const first = { year: FIRST_YEAR, month: 1, day: 1 };
-  return !isCurrent(period, localDate(first.year, first.month, first.day));
+  return (
+    period.year > FIRST_YEAR ||
+    (period.frame !== TimeFrame.YEAR &&
+      (period.month > 1 || (period.frame === TimeFrame.DAY && period.day > 1)))
+  );
 }
 
 /**
@@ -87,7 +96,7 @@ export function stepPeriod(period: Period, step: 1 | -1, now: Date): Period {
   let date: Omit<Period, 'frame'>;
   switch (frame) {
     case TimeFrame.DAY:
-      date = calendarDate(localDate(year, month, day + step));
+      date = localFields(localDate(year, month, day + step));
       break;
     case TimeFrame.MONTH:
       date = shifted(year, month + step, day);

@@ -57,7 +57,8 @@ export interface ProductionChartProps {
   label: string;
   slots: readonly Slot[];
   unit: EnergyUnit;
-  /** The value at the top of the plot, in kWh. */
+  /** The values at the bottom and the top of the plot, in kWh; the bottom is 0 or below. */
+  bottom: number;
   top: number;
   /** The year whose bars stand beside this period's, when there are any. */
   beforeYear: number | undefined;
@@ -76,6 +77,7 @@ export function ProductionChart({
   label,
   slots,
   unit,
+  bottom,
   top,
   beforeYear,
   selected,
@@ -92,7 +94,8 @@ export function ProductionChart({
     type: KivoChartType.bar,
     series: [],
     labels: [],
-    options: { maxValue: top, yLabelFormatter: (value) => amountIn(value, unit) },
+    // The labels run from 0 to the scale's height, read from its bottom up.
+    options: { maxValue: top - bottom, yLabelFormatter: (value) => amountIn(value + bottom, unit) },
   };
   const labelStyle = toTextStyle({ fontSize: LABEL_SIZE, color: LABEL_COLOR }, theme.fontFamily);
   const room = labelRoom(longestLabel(slots), labelScale);
@@ -122,6 +125,7 @@ export function ProductionChart({
             {size ? (
               <Bars
                 slots={slots}
+                bottom={bottom}
                 top={top}
                 size={size}
                 comparing={beforeYear !== undefined}
@@ -179,6 +183,7 @@ export function ProductionChart({
 
 function Bars({
   slots,
+  bottom,
   top,
   size,
   comparing,
@@ -186,6 +191,7 @@ function Bars({
   color,
 }: {
   slots: readonly Slot[];
+  bottom: number;
   top: number;
   size: Size;
   comparing: boolean;
@@ -200,17 +206,20 @@ function Bars({
   const barWidth = comparing ? (group - gap) / 2 : group;
   const solid = argb(color);
   const pale = argb(paleOf(color));
+  const point = (i: number, value: number) =>
+    chartPoint(i, value - bottom, top - bottom, count, size);
   const bar = (i: number, value: number | undefined, left: number, before: boolean) => {
     if (value === undefined) return null;
-    // A negative value draws no bar rather than one that grows down out of the plot.
-    const { y } = chartPoint(i, Math.max(0, value), top, count, size);
+    // A bar stands on the zero line, a negative one hangs below it.
+    const y = point(i, Math.max(0, value)).y;
+    const end = point(i, Math.min(0, value)).y;
     return (
       <Rect
         key={`${before ? 'b' : 'p'}${i}`}
         x={left}
         y={y}
         width={barWidth}
-        height={size.height - y}
+        height={end - y}
         fill={before ? pale : solid}
         testID={before ? 'before-bar' : 'production-bar'}
       />
@@ -219,7 +228,7 @@ function Bars({
   const marks = slots
     .flatMap((slot, i) => {
       if (slot.projected === undefined) return [];
-      const { x, y } = chartPoint(i, slot.projected, top, count, size);
+      const { x, y } = point(i, slot.projected);
       const ends = [
         { x: x - group / 2 - 1, y },
         { x: x + group / 2 + 1, y },
@@ -237,6 +246,9 @@ function Bars({
           height={size.height}
           fill={argb(tinted(color, 0x1f))}
         />
+      ) : null}
+      {bottom < 0 ? (
+        <Rect x={0} y={point(0, 0).y} width={size.width} height={1} fill={argb(MARK_COLOR)} />
       ) : null}
       {slots.map((slot, i) => {
         const left = (i + 0.5) * slotWidth - group / 2;

@@ -1,16 +1,9 @@
-import { TimeFrame, toTextStyle, useTheme } from '@kivo/client-library';
+import { toTextStyle, useTheme } from '@kivo/client-library';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { screenReaderOnly } from '../shared/screen-reader-only';
 import type { Period } from './period';
-import { tableAmount, type EnergyUnit, type Slot } from './production-values';
-
-const SLOT_HEADINGS: Record<TimeFrame, string> = {
-  [TimeFrame.DAY]: 'Uur',
-  [TimeFrame.MONTH]: 'Dag',
-  [TimeFrame.YEAR]: 'Maand',
-  [TimeFrame.ALL]: 'Jaar',
-};
+import { SLOT_HEADINGS, tableAmount, type EnergyUnit, type Slot } from './production-values';
 
 const RULE = '#e0e0e0';
 

@@ -1,10 +1,8 @@
 import {
   argb,
   figureA11y,
-  formatDutchDecimal,
   headingA11y,
   LoadingSpinner,
-  ownField,
   ScreenType,
   takeFocus,
   TimeFrame,
@@ -24,38 +22,32 @@ import { useTextScale } from '../shared/font-scale';
 import { GradientText } from '../shared/gradient-text';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
 import { wideColumn } from '../shared/wide-column';
+import { canGoBack, pageState, recordsWanted, type Figures } from './page-figures';
 import {
   addressOf,
   canStep,
   currentPeriod,
-  feedPeriod,
-  isCurrent,
   parseAddress,
   periodName,
   stepPeriod,
   withFrame,
-  yearBefore,
   type Period,
 } from './period';
+import { coarsePointer, pointerHint } from './pointer-hint';
+import { CsvButton } from './csv-button';
 import { PeriodTabs } from './period-tabs';
 import { MARK_COLOR, paleOf, ProductionChart } from './production-chart';
 import {
-  compareTotals,
   comparisonTexts,
+  dutchNumber,
   energyTexts,
-  largestValue,
-  projectionShare,
-  scaleTop,
   slotDescription,
-  slotsOf,
-  sum,
-  unitFor,
   type Comparison,
   type EnergyUnit,
   type Slot,
 } from './production-values';
 import { ProductionTable } from './production-table';
-import { usePeriodRecord, type PeriodRecord } from './use-period-record';
+import { usePeriodRecords } from './use-period-record';
 
 const STEP_NAMES: Record<TimeFrame, { back: string; on: string; slots: string }> = {
   [TimeFrame.DAY]: { back: 'Vorige dag', on: 'Volgende dag', slots: 'per uur' },
@@ -102,30 +94,33 @@ export function ProductionView() {
   const [period, show] = usePeriodFromAddress();
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const wide = ![ScreenType.Phone, ScreenType.Watch].includes(useScreenType());
-  const before = yearBefore(period);
-  const record = usePeriodRecord(feedPeriod(period));
-  // All time has no year before: the second feed then shares the first one's record, which the
-  // database reads only once.
-  const beforeRecord = usePeriodRecord(feedPeriod(before ?? period));
   const padding = usePagePadding(MARGIN);
+  const now = new Date();
+  const recordOf = usePeriodRecords((read) => recordsWanted(period, now, read));
+  const state = pageState(period, now, recordOf);
 
-  const go = (next: Period) => {
+  const go = (to: Period) => {
     setSelected(undefined);
-    show(next);
+    show(to);
   };
   return (
     <ScrollView contentContainerStyle={[styles.page, padding, wideColumn]} testID="production-page">
       <PeriodTabs frame={period.frame} onChoose={(frame) => go(withFrame(period, frame))} />
-      <Stepper period={period} onStep={(step) => go(stepPeriod(period, step, new Date()))} />
-      {record === undefined ? (
+      <Stepper
+        period={period}
+        canBack={canGoBack(period, now, recordOf)}
+        onStep={(step) => go(stepPeriod(period, step, new Date()))}
+      />
+      {state.kind === 'loading' ? (
         <Loading />
-      ) : record.failed || record.produced.length === 0 ? (
+      ) : state.kind === 'missing' ? (
         <Message text="Geen gegevens voor deze periode" />
+      ) : state.kind === 'broken' ? (
+        <Message text="De gegevens van deze periode zijn beschadigd en kunnen niet worden gelezen" />
       ) : (
-        <Figures
+        <FiguresView
           period={period}
-          record={record}
-          before={before && { year: before.year, record: beforeRecord }}
+          figures={state}
           wide={wide}
           selected={selected}
           onSelect={setSelected}
@@ -135,9 +130,18 @@ export function ProductionView() {
   );
 }
 
-function Stepper({ period, onStep }: { period: Period; onStep: (step: 1 | -1) => void }) {
+function Stepper({
+  period,
+  canBack,
+  onStep,
+}: {
+  period: Period;
+  canBack: boolean;
+  onStep: (step: 1 | -1) => void;
+}) {
   const theme = useTheme();
   const now = new Date();
+  const can = (step: 1 | -1) => (step < 0 ? canBack : canStep(period, step, now));
   const names = STEP_NAMES[period.frame];
   const back = useRef<ViewInstance>(null);
   const on = useRef<ViewInstance>(null);
@@ -149,13 +153,13 @@ function Stepper({ period, onStep }: { period: Period; onStep: (step: 1 | -1) =>
     const step = pressed.current;
     pressed.current = undefined;
     const other = step && (step < 0 ? on : back).current;
-    if (step && other && !canStep(period, step, new Date())) takeFocus(other);
+    if (step && other && !can(step)) takeFocus(other);
   });
   const button = (step: 1 | -1, label: string) => (
     <StepButton
       ref={step < 0 ? back : on}
       label={label}
-      enabled={canStep(period, step, now)}
+      enabled={can(step)}
       onPress={() => {
         pressed.current = focused.current === step ? step : undefined;
         onStep(step);
@@ -245,49 +249,20 @@ function Message({ text }: { text: string }) {
   );
 }
 
-/** The comparison with the year before, once its record has come. */
-function comparisonOf(
-  period: Period,
-  record: PeriodRecord,
-  before: { year: number; record: PeriodRecord | undefined },
-): Comparison {
-  const { year, record: earlier } = before;
-  if (!earlier) return { kind: 'loading', year };
-  if (earlier.failed || earlier.produced.length === 0) return { kind: 'missing', year };
-  return compareTotals(record.produced, earlier.produced, isCurrent(period, new Date()), year);
-}
-
-function Figures({
+function FiguresView({
   period,
-  record,
-  before,
+  figures,
   wide,
   selected,
   onSelect,
 }: {
   period: Period;
-  record: PeriodRecord;
-  before: { year: number; record: PeriodRecord | undefined } | undefined;
+  figures: Figures;
   wide: boolean;
   selected: number | undefined;
   onSelect: (index: number) => void;
 }) {
-  const comparison = before && comparisonOf(period, record, before);
-  const beforeValues = comparison?.kind === 'change' || comparison?.kind === 'nothing-before';
-  const beforeYear = beforeValues ? before?.year : undefined;
-  const slots = slotsOf(
-    period,
-    {
-      produced: record.produced,
-      projected: record.projected,
-      before: beforeYear !== undefined ? (before?.record?.produced ?? []) : [],
-    },
-    new Date().getFullYear(),
-  );
-  const largest = largestValue(slots);
-  const unit = unitFor(largest);
-  const top = scaleTop(largest / unit.kwh) * unit.kwh;
-  const total = sum(record.produced);
+  const { slots, unit, bottom, top, total, households, share, comparison, beforeYear } = figures;
   // The total scales down rather than run off the page where large text makes it wider.
   const [room, setRoom] = useState<number | undefined>(undefined);
   const chart = (
@@ -298,6 +273,7 @@ function Figures({
           label={chartLabel(period)}
           slots={slots}
           unit={unit}
+          bottom={bottom}
           top={top}
           beforeYear={beforeYear}
           selected={selected}
@@ -310,11 +286,13 @@ function Figures({
   return (
     <View>
       <View style={styles.figures} onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
-        <Total kwh={total} maxWidth={room} />
-        <Households value={ownField(record.calculatedValues, 'households')} />
+        <Total kwh={total} unit={unit} maxWidth={room} />
+        {households === undefined ? null : (
+          <Households count={households} current={figures.current} />
+        )}
       </View>
       <View style={styles.relations}>
-        <Share share={projectionShare(total, sum(record.projected))} />
+        {share ? <Share {...share} /> : null}
         {comparison ? <ComparisonLine comparison={comparison} /> : null}
       </View>
       {wide ? (
@@ -327,6 +305,7 @@ function Figures({
       ) : (
         chart
       )}
+      <CsvButton period={period} slots={slots} beforeYear={beforeYear} />
     </View>
   );
 }
@@ -352,8 +331,16 @@ function Caption({ text }: { text: string }) {
   return <Text style={toTextStyle(theme.textTheme.headline1, theme.fontFamily)}>{text}</Text>;
 }
 
-function Total({ kwh, maxWidth }: { kwh: number; maxWidth: number | undefined }) {
-  const { text, spoken } = energyTexts(kwh);
+function Total({
+  kwh,
+  unit,
+  maxWidth,
+}: {
+  kwh: number;
+  unit: EnergyUnit;
+  maxWidth: number | undefined;
+}) {
+  const { text, spoken } = energyTexts(kwh, unit);
   return (
     <Figure label={`Geproduceerd: ${spoken}`} testID="production-total">
       <Caption text="GEPRODUCEERD" />
@@ -362,24 +349,31 @@ function Total({ kwh, maxWidth }: { kwh: number; maxWidth: number | undefined })
   );
 }
 
-function Households({ value }: { value: unknown }) {
+/** One meaning on every tab: the households whose use over the period the production covers. */
+function Households({ count, current }: { count: number; current: boolean }) {
   const theme = useTheme();
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  const text = formatDutchDecimal(Math.round(value));
+  const text = dutchNumber(count);
+  const span = current ? 'tot nu toe' : 'in deze periode';
   return (
-    <Figure label={`${text} huishoudens`} testID="production-households">
+    <Figure
+      label={`Genoeg voor het verbruik van ${text} huishoudens ${span}`}
+      testID="production-households"
+    >
       <Caption text="HUISHOUDENS" />
       <Text style={toTextStyle({ fontSize: 24, fontWeight: 900 }, theme.fontFamily)}>{text}</Text>
+      <Text style={toTextStyle({ fontSize: 12, color: GREY }, theme.fontFamily)}>
+        {`genoeg voor hun verbruik ${span}`}
+      </Text>
     </Figure>
   );
 }
 
-function Share({ share }: { share: number | undefined }) {
-  if (share === undefined) return null;
-  const text = formatDutchDecimal(share);
+function Share({ percent, soFar }: { percent: number; soFar: boolean }) {
+  const text = dutchNumber(percent);
+  const span = soFar ? ' tot nu toe' : '';
   return (
-    <Relation label={`${text} procent van verwacht`} testID="production-share">
-      {`${text} % van verwacht`}
+    <Relation label={`${text} procent van verwacht${span}`} testID="production-share">
+      {`${text} % van verwacht${span}`}
     </Relation>
   );
 }
@@ -438,7 +432,7 @@ function Readout({
         numberOfLines={grown > 1 ? undefined : 2}
         testID="production-readout"
       >
-        {slot ? slotDescription(slot, unit, beforeYear) : 'Tik op een staaf voor de waarde'}
+        {slot ? slotDescription(slot, unit, beforeYear) : pointerHint(coarsePointer())}
       </Text>
     </ScreenReaderHidden>
   );
