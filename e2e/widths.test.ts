@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { HOME_TIMEOUT, openApp, PHONE, sessionForFile } from './browser';
+import { control, HOME_TIMEOUT, openApp, PHONE, sessionForFile } from './browser';
 
 const session = sessionForFile();
 
@@ -109,5 +109,47 @@ describe('the first view', () => {
       .waitFor({ state: 'attached', timeout: HOME_TIMEOUT });
     assert.deepEqual(await photoLoading(phone), { loading: 'lazy', priority: 'auto', src: true });
     await phone.context().close();
+  });
+});
+
+describe('at 320', () => {
+  const tops = (page: Page) =>
+    page
+      .getByTestId('info-icon')
+      .evaluateAll((icons) => icons.map((icon) => Math.round(icon.getBoundingClientRect().top)));
+
+  it('the info icons of a row stand level, and the turbine labels clear their circles', async () => {
+    const page = await openApp(session(), { width: 320, height: 800 });
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: HOME_TIMEOUT });
+    const park = session().backend.namespaces.park;
+    await control(session(), 'PUT', `/db/${park}/live-data/park/turbine-errors`, [
+      { nl: 'ijsafzetting', en: 'icing' },
+      { nl: 'in onderhoud', en: 'maintenance' },
+    ]);
+    try {
+      await page.getByText('In onderhoud').waitFor();
+      // Wind and CO₂ reduction, then temperature and households, whose title wraps here.
+      const [wind, co2, temperature, households] = await tops(page);
+      assert.deepEqual([co2, households], [wind, temperature]);
+      const gaps = await page.getByTestId('turbine-label').evaluateAll((labels) =>
+        labels.map((label) => {
+          const badge = label
+            .closest('[data-testid^="turbine-view-"]')!
+            .querySelector('[data-testid="turbine-badge-orange"]')!
+            .getBoundingClientRect();
+          const text = label.getBoundingClientRect();
+          const r = badge.width / 2;
+          // From the circle's centre to the label's top-left corner, less the radius, in units of
+          // the badge's 100.
+          const distance = Math.hypot(text.left - (badge.left + r), text.top - (badge.top + r));
+          return ((distance - r) / badge.width) * 100;
+        }),
+      );
+      assert.equal(gaps.length, 2);
+      for (const gap of gaps) assert.ok(gap >= 4, `a label ${gap.toFixed(1)} from its circle`);
+    } finally {
+      await control(session(), 'POST', '/reset');
+    }
+    await page.context().close();
   });
 });
