@@ -291,9 +291,9 @@ describe('blockHeight', () => {
   >([
     ['a phone keeps the given height', 200, photo, 358, 200],
     ['a phone-wide block of 600 too', 200, photo, 600, 200],
-    ['a wider block grows to a third of its width', 200, photo, 1068, 356],
+    ['a wider block grows to half its width', 200, photo, 1068, 534],
     ['but no further than the picture itself', 200, panorama, 1068, 213.6],
-    ['nor below the given height', 400, photo, 1068, 400],
+    ['nor below the given height', 600, photo, 1068, 600],
     ['before the picture is known, the given height', 200, undefined, 1068, 200],
     ['a negative height is none', -5, photo, 358, 0],
     ['without a height, the picture at the width', undefined, photo, 1068, 712],

@@ -29,13 +29,16 @@ export function placeImage(natural: Size, box: Size, fit: ImageFit | undefined):
 
 /** Blocks up to this wide keep the height their content gives, as on a phone. */
 export const PHONE_BLOCK_WIDTH = 600;
-/** On a wider block a picture is shown at most this many times as wide as high. */
-export const MAX_SHOWN_RATIO = 3;
+/**
+ * On a wider block a picture is shown at most this many times as wide as high: a photograph of
+ * 3:2 keeps three quarters of its height, which holds its subject.
+ */
+export const MAX_SHOWN_RATIO = 2;
 
 /**
  * The height of an image block `width` wide: the content's own, or the image's at that width.
- * A block wider than a phone's grows from the content's height with its width, up to a third of
- * it or the image's own proportions, so that a picture cropped to fill keeps its subject rather
+ * A block wider than a phone's grows from the content's height with its width, up to half of it
+ * or the image's own proportions, so that a picture cropped to fill keeps its subject rather
  * than becoming a strip.
  */
 export function blockHeight(
