@@ -103,6 +103,17 @@ describe('the first view', () => {
     assert.deepEqual(await photoLoading(wide), { loading: 'eager', priority: 'high', src: true });
     await wide.context().close();
 
+    // A content page's picture, the largest of its first view, is never lazy either.
+    const about = await openApp(session(), { width: 1440, height: 900 }, '/over');
+    await about.getByTestId('content-image-drawn').first().waitFor({ timeout: HOME_TIMEOUT });
+    const lazy = await about
+      .locator('img')
+      .evaluateAll((images) =>
+        images.filter((img) => (img as HTMLImageElement).loading === 'lazy'),
+      );
+    assert.equal(lazy.length, 0);
+    await about.context().close();
+
     const phone = await openApp(session(), PHONE);
     await phone
       .getByTestId('about-photo-image')
