@@ -1,5 +1,6 @@
 // The bytes of exported scripts by the package their code comes from, read off the source maps
-// that `expo export --source-maps` writes beside each script (plain or in sections).
+// that `expo export --source-maps` writes beside each script (plain or in sections), which the
+// web export's last step moves to dist/web-source-maps.
 import { existsSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 
@@ -31,6 +32,12 @@ export function packageOf(source: string): string {
   return '(bundler runtime)';
 }
 
+/** A script's source map: beside it, or where the export's notices step moved it. */
+function sourceMapOf(file: string): string {
+  const beside = `${file}.map`;
+  return existsSync(beside) ? beside : beside.replace('/dist/web/', '/dist/web-source-maps/');
+}
+
 /** Raw and gzip bytes of the scripts together, and each package's part of them. */
 export function scriptBytes(files: readonly string[]): ScriptBytes {
   const slices = new Map<string, Buffer[]>();
@@ -44,7 +51,7 @@ export function scriptBytes(files: readonly string[]): ScriptBytes {
   for (const file of files) {
     const code = readFileSync(file, 'utf8');
     whole.push(Buffer.from(code));
-    const mapFile = `${file}.map`;
+    const mapFile = sourceMapOf(file);
     if (!existsSync(mapFile)) {
       add('(no source map)', code);
       continue;

@@ -115,6 +115,11 @@ export async function openApp(
   return page;
 }
 
+/** The loading page's line while the device is offline, and while the login waits on a server. */
+export const OFFLINE_AWAY =
+  'Geen internetverbinding. We proberen het opnieuw zodra er verbinding is.';
+export const SERVER_AWAY = 'De server is nu niet bereikbaar. We proberen het zo opnieuw.';
+
 /** Generous, for a loaded machine: the ledger login and the first live record come first. */
 export const HOME_TIMEOUT = 30_000;
 

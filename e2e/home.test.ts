@@ -2,14 +2,16 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import {
   control,
   HOME_TIMEOUT,
   openApp,
   openHome,
+  OFFLINE_AWAY,
   PHONE,
+  SERVER_AWAY,
   screenshots,
   setPower,
   TABLET,
@@ -439,34 +441,51 @@ async function waitForLog(page: Page, message: string): Promise<void> {
   );
 }
 
-async function assertStillLoading(page: Page): Promise<void> {
+/** The loading page, with the line that says why it waits, if any. */
+async function assertStillLoading(page: Page, away?: string): Promise<void> {
   assert.equal(await page.getByText('Loading...').count(), 1);
+  const line = page.getByTestId('loading-away');
+  if (away) {
+    await line.waitFor();
+    assert.equal(await line.textContent(), away);
+  } else assert.equal(await line.count(), 0);
   assert.equal(await page.getByText('Productie windpark Brisaveld').count(), 0);
   // The failure is for developers only.
   assert.equal(await page.getByText('AuthorizationError', { exact: false }).count(), 0);
 }
 
 describe('a failing ledger keeps the loading page', () => {
-  it('when the ledger cannot be reached', async () => {
+  it('when the ledger cannot be reached, saying so until it answers', async () => {
+    const refuse = (route: Route) => route.abort('connectionrefused');
     const page = await openApp(session(), PHONE, '/', (context) =>
-      context.route('**/get-app/**', (route) => route.abort('connectionrefused')),
+      context.route('**/get-app/**', refuse),
     );
     await waitForLog(page, 'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER');
-    await assertStillLoading(page);
+    await assertStillLoading(page, SERVER_AWAY);
+    await page.context().unroute('**/get-app/**', refuse);
+    // The next try, on the clock, gets through.
+    await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: HOME_TIMEOUT });
+    assert.equal(await page.getByTestId('loading-away').count(), 0);
     await page.context().close();
   });
 
-  for (const [label, answer, expected] of [
-    ['401', { status: 401, body: 'no' }, 'AuthorizationError.WRONG_CREDENTIALS'],
-    ['500', { status: 500, body: 'oops' }, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER'],
-    ['{}', { status: 200, body: '{}' }, 'AuthorizationError.NO_APPS'],
+  // Only a server that may answer later is waited on; the others wait for the user's return.
+  for (const [label, answer, expected, away] of [
+    ['401', { status: 401, body: 'no' }, 'AuthorizationError.WRONG_CREDENTIALS', undefined],
+    [
+      '500',
+      { status: 500, body: 'oops' },
+      'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER',
+      SERVER_AWAY,
+    ],
+    ['{}', { status: 200, body: '{}' }, 'AuthorizationError.NO_APPS', undefined],
   ] as const) {
     it(`on ${label}`, async () => {
       await control(session(), 'POST', '/ledger', answer);
       try {
         const page = await openApp(session(), PHONE);
         await waitForLog(page, expected);
-        await assertStillLoading(page);
+        await assertStillLoading(page, away);
         await page.context().close();
       } finally {
         await control(session(), 'DELETE', '/ledger');
@@ -521,7 +540,7 @@ describe('a ledger that is back brings the home page without a reload', () => {
       // The first try and one of the clock's, both refused.
       await page.waitForFunction(`(${attempts}) >= 2`, undefined, { timeout: 30_000 });
       await waitForLog(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER');
-      await assertStillLoading(page);
+      await assertStillLoading(page, SERVER_AWAY);
       assert.equal(await reports(page, 'AuthorizationError.BAD_RESPONSE_LEDGER_SERVER'), 1);
     } finally {
       await control(session(), 'DELETE', '/ledger');
@@ -544,11 +563,12 @@ describe('a ledger that is back brings the home page without a reload', () => {
     await page.waitForFunction(`(${attempts}) >= 4`, undefined, { timeout: 60_000 });
     // Offline, that try fails at once.
     await page.waitForTimeout(1000);
-    await assertStillLoading(page);
+    await assertStillLoading(page, OFFLINE_AWAY);
     assert.equal(await reports(page, 'AuthorizationError.COULD_NOT_REACH_LEDGER_SERVER'), 1);
     await context.unroute('**/get-app/**');
     await context.setOffline(false);
     await page.getByText('Productie windpark Brisaveld').waitFor({ timeout: 6_000 });
+    assert.equal(await page.getByTestId('loading-away').count(), 0);
     await context.close();
   });
 });

@@ -30,6 +30,8 @@ async function open(
   return { page, console: lines };
 }
 
+const ITEM_PATH = '/nieuws/item-2026-11-onderhoud';
+
 const newsPath = (key: string) => `/db/${session().backend.namespaces.park}/newsitems/${key}`;
 
 /** The accessible names of the links, top to bottom. */
@@ -215,30 +217,60 @@ describe('the pages above the home page', () => {
     await page.context().close();
   });
 
-  it('an item opens its blocks under its subject; a reload there opens the news page', async () => {
-    const { page } = await open(PHONE);
-    // From the keyboard: the entry is a link that takes the focus and opens on Enter.
-    const entry = page.getByRole('link', { name: FIXTURE_ENTRIES[0] }).first();
-    await entry.waitFor({ timeout: HOME_TIMEOUT });
-    await entry.focus();
-    await page.keyboard.press('Enter');
-    const item = page.getByTestId('content-builder-page');
-    await item.getByText('Beide turbines weer in bedrijf').waitFor();
-    await page.getByRole('heading', { name: 'Jaarlijks onderhoud afgerond', level: 1 }).waitFor();
-    assert.equal(await page.title(), 'Jaarlijks onderhoud afgerond');
-    assert.equal(await focused(page), 'Jaarlijks onderhoud afgerond');
-    assert.equal(new URL(page.url()).pathname, '/nieuws');
-    await page.waitForTimeout(500);
-    await page.screenshot({ path: join(screenshots, 'news-item.png') });
+  for (const viewport of [PHONE, TABLET]) {
+    it(`an item opens at its own address, which a reload and a link open again (${viewport.width})`, async () => {
+      const { page } = await open(viewport);
+      // From the keyboard: the entry is a link that takes the focus and opens on Enter.
+      const entry = page.getByRole('link', { name: FIXTURE_ENTRIES[0] }).first();
+      await entry.waitFor({ timeout: HOME_TIMEOUT });
+      assert.equal(await entry.getAttribute('href'), ITEM_PATH);
+      await entry.focus();
+      await page.keyboard.press('Enter');
+      const item = page.getByTestId('content-builder-page');
+      await item.getByText('Beide turbines weer in bedrijf').waitFor();
+      await page.getByRole('heading', { name: 'Jaarlijks onderhoud afgerond', level: 1 }).waitFor();
+      assert.equal(await page.title(), 'Jaarlijks onderhoud afgerond');
+      assert.equal(await focused(page), 'Jaarlijks onderhoud afgerond');
+      assert.equal(new URL(page.url()).pathname, ITEM_PATH);
+      await settled(page);
+      await page.screenshot({ path: join(screenshots, `news-item-${viewport.width}.png`) });
 
-    await page.reload();
-    await page.getByTestId('news-page').waitFor({ timeout: HOME_TIMEOUT });
-    assert.equal(await page.getByTestId('content-builder-page').count(), 0);
-    assert.equal(await page.title(), 'Nieuws');
-    // Back from the reloaded news page: the home page.
+      await page.reload();
+      await item.getByText('Beide turbines weer in bedrijf').waitFor({ timeout: HOME_TIMEOUT });
+      await page.getByRole('heading', { name: 'Jaarlijks onderhoud afgerond', level: 1 }).waitFor();
+      assert.equal(new URL(page.url()).pathname, ITEM_PATH);
+      assert.equal(await page.title(), 'Jaarlijks onderhoud afgerond');
+      // Back from the reloaded item: the home page it was opened from.
+      await page.goBack();
+      await item.waitFor({ state: 'detached' });
+      await page.getByTestId('news-card').waitFor();
+      assert.equal(new URL(page.url()).pathname, '/');
+      await page.context().close();
+    });
+  }
+
+  it('from the news page an item opens at its address, and back returns to the news', async () => {
+    const { page } = await open(PHONE, '/nieuws');
+    const row = page.getByTestId('news-row').filter({ hasText: 'Recordmaand mei' });
+    await row.waitFor({ timeout: HOME_TIMEOUT });
+    assert.equal(await row.getAttribute('href'), '/nieuws/item-2026-06-record');
+    await row.click();
+    await page.getByRole('heading', { name: 'Recordmaand mei', level: 1 }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/nieuws/item-2026-06-record');
     await page.goBack();
-    await page.getByTestId('news-page').waitFor({ state: 'detached' });
-    await page.getByTestId('news-card').waitFor();
+    await page.getByTestId('content-builder-page').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/nieuws');
+    await page.getByTestId('news-page').waitFor();
+    await page.context().close();
+  });
+
+  it('an address that names no item shows an empty page under the news title', async () => {
+    const { page } = await open(PHONE, '/nieuws/bestaat-niet');
+    const frame = page.getByTestId('content-builder-page');
+    await frame.waitFor({ timeout: HOME_TIMEOUT });
+    await page.getByRole('heading', { name: 'Nieuws', level: 1 }).waitFor();
+    await frame.getByTestId('content-builder').waitFor();
+    assert.equal(await frame.getByTestId('content-item').count(), 0);
     await page.context().close();
   });
 

@@ -18,6 +18,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  OFFLINE_AWAY,
   openApp,
   PHONE,
   serviceWorkerReady,
@@ -93,15 +94,20 @@ describe('without a network', () => {
     await page.context().close();
   });
 
-  it('goes on to the home page by itself once the network is back', async () => {
+  it('says why it waits, and goes on to the home page by itself once the network is back', async () => {
     const page = await openInstalled(session);
     await page.context().setOffline(true);
     await page.reload();
     await loadingPage(page);
+    const away = page.getByTestId('loading-away');
+    await away.waitFor();
+    assert.equal(await away.textContent(), OFFLINE_AWAY);
     // From here on only a new try of the login can bring the home page.
     await page.waitForFunction(LOGIN_FAILED, undefined, { timeout: 60_000 });
+    assert.equal(await away.textContent(), OFFLINE_AWAY);
     await page.context().setOffline(false);
     await page.getByText(HOME).waitFor({ timeout: 60_000 });
+    assert.equal(await away.count(), 0);
     await page.context().close();
   });
 

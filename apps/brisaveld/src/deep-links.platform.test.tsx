@@ -60,6 +60,8 @@ async function openApp(initialUrl: string | null) {
 describe('links into the app', () => {
   it.each([
     ['brisaveld://nieuws', 'news', {}],
+    ['brisaveld://nieuws/item-2026-11-onderhoud', 'news-item', { id: 'item-2026-11-onderhoud' }],
+    ['brisaveld://nieuws/met%20spatie', 'news-item', { id: 'met spatie' }],
     ['brisaveld://over', 'about', {}],
     ['brisaveld://productie/2026/3/7', 'production', { year: '2026', month: '3', day: '7' }],
     ['brisaveld://productie/alles', 'production', { year: 'alles' }],

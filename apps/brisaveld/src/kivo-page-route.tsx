@@ -1,4 +1,4 @@
-import { argb, type PageRoute } from '@kivo/client-library';
+import { argb, type PageAddressParams, type PageRoute } from '@kivo/client-library';
 import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { Animated, Platform } from 'react-native';
@@ -24,6 +24,8 @@ export class KivoPageRoute implements PageRoute {
     readonly title: string,
     /** The named page whose address this page takes (see `PageRoute.name`). */
     readonly name?: string,
+    /** The parts of that page's address this page fills in (see `PageRoute.address`). */
+    readonly address?: PageAddressParams,
   ) {
     this.inner =
       Platform.OS === 'android'

@@ -1,5 +1,7 @@
 /** The pages above the home page that have an address on the web, with their titles. */
 export const NEWS = { name: 'news', path: 'nieuws', title: 'Nieuws' } as const;
+/** One news item, by its id in the feed. */
+export const NEWS_ITEM = { name: 'news-item', path: 'nieuws/:id', title: 'Nieuws' } as const;
 export const ABOUT = { name: 'about', path: 'over', title: 'Over windpark Brisaveld' } as const;
 /** The production over any period; its address goes on with the period, as productie/2026/3. */
 export const PRODUCTION = {
@@ -10,3 +12,5 @@ export const PRODUCTION = {
 } as const;
 
 export const hrefOf = (page: { path: string }) => `/${page.path}`;
+
+export const newsItemHref = (id: string) => `/${NEWS.path}/${encodeURIComponent(id)}`;

@@ -8,6 +8,7 @@ type Unsubscribe = () => void;
 let online = true;
 let watching = false;
 const listeners = new Set<() => void>();
+const changeListeners = new Set<() => void>();
 
 function watch(): void {
   if (watching) return;
@@ -16,9 +17,11 @@ function watch(): void {
   // behind it would send a request to a server of its choosing every minute on iOS.
   NetInfo.configure({ reachabilityShouldRun: () => false });
   NetInfo.addEventListener(({ isConnected }) => {
-    const back = isConnected !== false && !online;
+    const was = online;
     online = isConnected !== false;
-    if (back) [...listeners].forEach((listener) => listener());
+    if (online === was) return;
+    [...changeListeners].forEach((listener) => listener());
+    if (online) [...listeners].forEach((listener) => listener());
   });
 }
 
@@ -27,6 +30,13 @@ export function onOnline(listener: () => void): Unsubscribe {
   watch();
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Calls `listener` each time the device gains or loses its network. */
+export function onDeviceNetworkChange(listener: () => void): Unsubscribe {
+  watch();
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
 }
 
 /** Whether the device has a network, as far as the platform has told. */

@@ -14,7 +14,7 @@ import {
   type Content,
 } from './content';
 import { ContentBuilder } from './content-builder';
-import { placeImage } from './image-placement';
+import { blockHeight, placeImage } from './image-placement';
 import { PLAYER_STATES, seekTo } from '../../../../test-support/youtube-iframe-mock';
 import { YouTubeWatchRow } from './youtube-watch-row';
 
@@ -41,7 +41,7 @@ describe('ContentBuilder', () => {
   it('shows a text without value as an empty line with its spacing', async () => {
     await show([new TextContent(undefined)]);
     const [item] = items();
-    expect(StyleSheet.flatten(item!.props.style)).toEqual({ paddingVertical: 8 });
+    expect(StyleSheet.flatten(item!.props.style)).toMatchObject({ paddingVertical: 8 });
     // Blank, which a screen reader skips; the browser test measures its line.
     const text = within(item!).getByText('', { includeHiddenElements: true });
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ fontSize: 16 });
@@ -278,5 +278,25 @@ describe('placeImage', () => {
     ],
   ])('%s', (_, fit, natural, drawn) => {
     expect(placeImage(natural, box, fit)).toEqual(drawn);
+  });
+});
+
+describe('blockHeight', () => {
+  const photo = { width: 1200, height: 800 };
+  const panorama = { width: 2000, height: 400 };
+  it.each<
+    [string, number | undefined, { width: number; height: number } | undefined, number, number]
+  >([
+    ['a phone keeps the given height', 200, photo, 358, 200],
+    ['a phone-wide block of 600 too', 200, photo, 600, 200],
+    ['a wider block grows to half its width', 200, photo, 1068, 534],
+    ['but no further than the picture itself', 200, panorama, 1068, 213.6],
+    ['nor below the given height', 600, photo, 1068, 600],
+    ['before the picture is known, the given height', 200, undefined, 1068, 200],
+    ['a negative height is none', -5, photo, 358, 0],
+    ['without a height, the picture at the width', undefined, photo, 1068, 712],
+    ['without a height or a known picture, nothing', undefined, undefined, 1068, 0],
+  ])('%s', (_, given, natural, width, height) => {
+    expect(blockHeight(given, natural, width)).toBeCloseTo(height);
   });
 });

@@ -25,6 +25,9 @@ export interface ContentBuilderProps {
   inDialog: boolean;
 }
 
+/** The widest a page's text stands. */
+export const READING_WIDTH = 720;
+
 interface FullscreenState {
   _isFullscreen: boolean;
   _fullscreenIndex: number;
@@ -49,7 +52,10 @@ export function ContentBuilder({ content, inDialog }: ContentBuilderProps) {
     state._isFullscreen && index !== state._fullscreenIndex ? (
       <View style={styles.hidden} testID="content-hidden" />
     ) : (
-      <View style={styles.item} testID="content-item">
+      <View
+        style={[styles.item, !inDialog && item.type !== ContentType.IMAGE && styles.reading]}
+        testID="content-item"
+      >
         {getContentView(item, index, fullscreenSwitchCallback)}
       </View>
     );
@@ -124,5 +130,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   shrinkWrap: { flexGrow: 0, flexShrink: 1, width: '100%' },
   item: { paddingVertical: 8 },
+  // About 70 characters a line; pictures keep the page's width.
+  reading: { width: '100%', maxWidth: READING_WIDTH, alignSelf: 'center' },
   hidden: { height: 0 },
 });

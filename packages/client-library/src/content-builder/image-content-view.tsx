@@ -2,19 +2,14 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import type { ImageContent } from './content';
-import { placeImage, type Size } from './image-placement';
+import { blockHeight, placeImage, type Size } from './image-placement';
 
 /** A network image across the list's width: in a box of the block's height, or at its own ratio. */
 export function ImageContentView({ content }: { content: ImageContent }) {
   const natural = useNaturalSize(content.url);
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const height =
-    content.height !== undefined
-      ? Math.max(0, content.height)
-      : natural
-        ? (width * natural.height) / natural.width
-        : 0;
+  const height = blockHeight(content.height, natural, width);
   const drawn =
     natural && width > 0 ? placeImage(natural, { width, height }, content.fit) : undefined;
   return (

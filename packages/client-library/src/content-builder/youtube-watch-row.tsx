@@ -35,6 +35,7 @@ export function YouTubeWatchRow({ content }: YouTubeContentViewProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { flex: 1 },
+  // The button follows the sentence, however wide the row.
+  message: { flexShrink: 1 },
   button: { paddingHorizontal: 8, paddingVertical: 8, borderRadius: 4, maxWidth: '50%' },
 });

@@ -58,7 +58,10 @@ describe('ContentItemsProvider', () => {
     expect(items()).toBe(list);
     db.set(`${PATH}/b`, { active: true, subject: 'B', content: body });
     expect(items()).not.toBe(list);
-    expect(items().map((item) => item.subject)).toEqual(['A', 'B']);
+    expect(items().map((item) => [item.id, item.subject])).toEqual([
+      ['a', 'A'],
+      ['b', 'B'],
+    ]);
     expect(db.listenerCount(PATH)).toBe(1);
   });
 
@@ -184,7 +187,7 @@ describe('ContentItemsProvider', () => {
 
 describe('sortNewestFirst', () => {
   const at = (text: string | undefined) =>
-    new NewsContentItem(text === undefined ? undefined : parseIsoDateTime(text), text, []);
+    new NewsContentItem(text === undefined ? undefined : parseIsoDateTime(text), text, [], 'item');
 
   it('puts the latest first and the undated last, in place', () => {
     const list = [at('2021-05-01'), at(undefined), at('2021-05-03'), at('2021-05-02')];
@@ -218,6 +221,7 @@ describe('sortNewestFirst', () => {
             ms === undefined ? undefined : new DateTime(new Date(ms), true),
             undefined,
             [],
+            'item',
           ),
       );
     await fc.assert(

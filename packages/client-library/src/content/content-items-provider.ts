@@ -23,6 +23,8 @@ export class NewsContentItem extends ContentItem {
     createdAt: DateTime | undefined,
     readonly subject: string | undefined,
     readonly content: readonly Content[],
+    /** The item's key in the feed: the same for the same item, so its address stays. */
+    readonly id: string,
   ) {
     super(createdAt);
     Object.freeze(this);
@@ -140,6 +142,7 @@ export class ContentItemsProvider extends ChangeNotifier {
         createdAt === undefined ? undefined : parseIsoDateTime(createdAt),
         subject,
         Content.parseContentMap(content),
+        key,
       );
       devTrace(LOG_NAME, () => `Instance of '${NewsContentItem.kindName}'`);
       items.push(item);

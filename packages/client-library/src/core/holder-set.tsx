@@ -20,6 +20,11 @@ export class HolderSet {
     private readonly _keys: readonly HolderKey<ChangeNotifier>[],
   ) {}
 
+  /** `key`'s holder if it has been made already; never makes one. */
+  made<T extends ChangeNotifier>(key: HolderKey<T>): T | undefined {
+    return this._instances.get(key) as T | undefined;
+  }
+
   get<T extends ChangeNotifier>(key: HolderKey<T>): T {
     if (!this._keys.includes(key)) throw new Error(`No ${key.name} above this component.`);
     let instance = this._instances.get(key);

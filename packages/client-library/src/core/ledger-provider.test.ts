@@ -65,18 +65,20 @@ async function settle(): Promise<void> {
 /** Retry timers on a fake clock, a fixed draw for their jitter, and the device's returns. */
 function retryDeps(draw = 0.5) {
   const clock = new FakeClock();
-  const device = { foreground: () => {}, online: () => {} };
+  const returns = { foreground: new Set<() => void>(), online: new Set<() => void>() };
+  const subscribe = (to: Set<() => void>) => (listener: () => void) => {
+    to.add(listener);
+    return () => void to.delete(listener);
+  };
+  const device = {
+    foreground: () => [...returns.foreground].forEach((listener) => listener()),
+    online: () => [...returns.online].forEach((listener) => listener()),
+  };
   const deps: Partial<LedgerProviderDependencies> = {
     clock,
     random: () => draw,
-    onForeground: (listener) => {
-      device.foreground = listener;
-      return () => undefined;
-    },
-    onOnline: (listener) => {
-      device.online = listener;
-      return () => undefined;
-    },
+    onForeground: subscribe(returns.foreground),
+    onOnline: subscribe(returns.online),
   };
   return { clock, device, deps };
 }
@@ -407,12 +409,14 @@ describe('a failed login', () => {
       const { env, ledger } = await failing(fault);
       // The first wait is 2 s less a jitter of up to half; the draw here takes a quarter off.
       expect(env.clock.pending).toEqual([1500]);
+      expect(env.provider.waitsOnServer).toBe(true);
       mend(env, ledger);
       await advance(env, 1499);
       expect(env.provider.appAccount).toBeUndefined();
       await advance(env, 1);
       expectReady(env);
       expect(env.clock.pending).toEqual([]);
+      expect(env.provider.waitsOnServer).toBe(false);
     },
   );
 
@@ -461,6 +465,8 @@ describe('a failed login', () => {
     async (_, fault, mend) => {
       const { env, ledger } = await failing(fault);
       expect(env.clock.pending).toEqual([]);
+      // Waiting on the user, not on a server.
+      expect(env.provider.waitsOnServer).toBe(false);
       mend(env, ledger);
       const tries = () => env.sent.length + env.backend.services().auth.signInCalls.length;
       const before = tries();
@@ -539,8 +545,13 @@ describe('a failed login', () => {
 
   it('tries at once when the device is back online or the app in the foreground', async () => {
     const { env, ledger } = await failing((_, l) => void (l.answer = unreachable));
+    let told = 0;
+    env.provider.addListener(() => (told += env.provider.waitsOnServer ? 0 : 1));
     env.device.online();
+    // The return of the network ends the wait on the server until an attempt says otherwise.
+    expect([env.provider.waitsOnServer, told]).toEqual([false, 1]);
     await settle();
+    expect(env.provider.waitsOnServer).toBe(true);
     env.device.foreground();
     await settle();
     expect(env.sent).toHaveLength(3);

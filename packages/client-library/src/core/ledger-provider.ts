@@ -70,6 +70,8 @@ export class LedgerProvider extends ChangeNotifier {
   /** The kinds of failure reported since the last success, each reported once. */
   private readonly _reported = new Set<string>();
   private _stopAuthStateListener: (() => void) | undefined = undefined;
+  private _waitsOnServer = false;
+  private readonly _stopOnOnline: () => void;
 
   constructor(parkConfig: ParkConfig, deps?: Partial<LedgerProviderDependencies>) {
     super();
@@ -85,6 +87,9 @@ export class LedgerProvider extends ChangeNotifier {
       onOnline: deps?.onOnline ?? onOnline,
     };
     this._retry = new LoginRetry(() => void this._tryAgain(), this._deps);
+    // The network's return is what a wait on a server most often waited for; the attempt it
+    // starts tells anew.
+    this._stopOnOnline = this._deps.onOnline(() => this._setWaitsOnServer(false));
     this._initFirebaseFutures();
     this._registerAuthStateChangeListener();
     this._signIn();
@@ -94,7 +99,17 @@ export class LedgerProvider extends ChangeNotifier {
   override dispose(): void {
     super.dispose();
     this._retry.stop();
+    this._stopOnOnline();
     this._stopAuthStateListener?.();
+  }
+
+  /**
+   * The last attempt failed for a reason that can pass (a server out of reach or answering
+   * "later", or a network error), and the login waits to try again; false once an attempt
+   * succeeds or fails for good.
+   */
+  get waitsOnServer(): boolean {
+    return this._waitsOnServer;
   }
 
   get authorizationError(): AuthorizationError | undefined {
@@ -212,7 +227,15 @@ export class LedgerProvider extends ChangeNotifier {
   /** The last one to end among those under way decides how to go on. */
   private _end(retry: Retry | undefined): void {
     this._busy -= 1;
-    if (this._busy === 0 && retry !== undefined) this._retry.schedule(retry);
+    if (this._busy > 0) return;
+    if (retry !== undefined) this._retry.schedule(retry);
+    this._setWaitsOnServer(retry === Retry.SOON);
+  }
+
+  private _setWaitsOnServer(waits: boolean): void {
+    if (waits === this._waitsOnServer || this.disposed) return;
+    this._waitsOnServer = waits;
+    this.notifyListeners();
   }
 
   private _reportError(error: unknown): void {

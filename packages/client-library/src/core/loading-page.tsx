@@ -1,6 +1,8 @@
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingSpinner } from './loading-spinner';
+import { useNetworkAway, type NetworkAway } from './network-away';
 import { hidesSplashScreen } from './splash-screen';
 import { useBodyTextStyle } from '../base/theme';
 
@@ -15,11 +17,12 @@ export interface LoadingPageProps {
 }
 
 /**
- * A full-area page saying data is on its way. Every caller asks for black, and black it draws
- * whatever colours are passed.
+ * A full-area page saying data is on its way, and below it why not yet while the network is
+ * away. Every caller asks for black, and black it draws whatever colours are passed.
  */
 export function LoadingPage(_props: LoadingPageProps) {
   const body = useBodyTextStyle();
+  const away = useNetworkAway();
   return (
     <View style={styles.page} testID="loading-page" {...hidesSplashScreen}>
       <LoadingSpinner color={BLACK} />
@@ -27,7 +30,21 @@ export function LoadingPage(_props: LoadingPageProps) {
       <Text style={[body, styles.text]} accessibilityLanguage="en" {...inEnglish}>
         Loading...
       </Text>
+      {/* Told as it comes and goes, without taking the focus. */}
+      <View style={styles.reason} aria-live="polite" accessibilityLiveRegion="polite">
+        {away && <AwayReason away={away} />}
+      </View>
     </View>
+  );
+}
+
+function AwayReason({ away }: { away: NetworkAway }) {
+  const { t } = useTranslation();
+  const body = useBodyTextStyle();
+  return (
+    <Text style={[body, styles.text, styles.awayLine]} testID="loading-away">
+      {t(`loading-page.${away}`)}
+    </Text>
   );
 }
 
@@ -35,4 +52,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 16 },
   text: { color: '#000000' },
+  // Empty, it takes no height: the page stands as the start screen drew it.
+  reason: { paddingHorizontal: 16, maxWidth: 400 },
+  awayLine: { marginTop: 8, textAlign: 'center' },
 });

@@ -27,13 +27,18 @@ export interface PageRoute {
    * that of the page beneath.
    */
   readonly name?: string;
+  /** The parts of the named page's address that this page fills in (see `NamedPage.path`). */
+  readonly address?: PageAddressParams;
   build(): ReactElement;
   navigationOptions(): StackNavigationOptions;
 }
 
 /** A page with an address of its own, which a reload or a shared link opens. */
 export interface NamedPage {
-  /** The address below the site's root, without a leading slash. */
+  /**
+   * The address below the site's root, without a leading slash. A segment `:name` is a part the
+   * address must carry ("nieuws/:id"); the page reads it as a param and a pushed route fills it in.
+   */
   path: string;
   /**
    * Names of the optional parts the page's address may carry after `path`, in order, each one
@@ -157,7 +162,9 @@ export function usePushRoute(): (route: PageRoute) => Promise<unknown> {
       new Promise<unknown>((resolve) => {
         const routeId = String(nextRouteId++);
         pending.set(routeId, { route, resolve });
-        navigation.dispatch(StackActions.push(route.name ?? UNNAMED, { routeId }));
+        navigation.dispatch(
+          StackActions.push(route.name ?? UNNAMED, { ...route.address, routeId }),
+        );
       }),
     [navigation],
   );

@@ -21,7 +21,8 @@ import { useInfoPopup } from './use-info-popup';
 const FULL_BAR_KW = 2000;
 const BADGE = 100;
 const BAR_WIDTH = 70;
-const LABEL_WIDTH = 52;
+// Right of the badge's circle by 6 where the label's top meets it (the circle reaches 98 there).
+const LABEL_WIDTH = 46;
 const LABEL_SIZE = 10;
 const LABEL_BOTTOM = 26;
 // The drawing keeps its size: the label, fitted to its width, grows no taller than the room

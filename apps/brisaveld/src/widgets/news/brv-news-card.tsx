@@ -11,7 +11,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { newsPageRoute } from '../../brv-pages';
-import { hrefOf, NEWS } from '../../page-names';
+import { hrefOf, NEWS, newsItemHref } from '../../page-names';
 import { formatNewsDate, NewsDate, useDateFormattingReady } from './news-date';
 import { newsItemRoute } from './news-item-route';
 import { useNewsItems } from './news-items';
@@ -69,7 +69,7 @@ function CardEntry({
   const subject = item.subject ?? '';
   const date = formatNewsDate(item.createdAt, ready);
   return (
-    <PageLink href={hrefOf(NEWS)} onOpen={onOpen} testID="news-entry">
+    <PageLink href={newsItemHref(item.id)} onOpen={onOpen} testID="news-entry">
       <LineText style={toTextStyle({ fontSize: 16, fontWeight: 600 }, theme.fontFamily)}>
         {subject}
       </LineText>

@@ -1,7 +1,7 @@
 import { toTextStyle, usePushRoute, useTheme } from '@kivo/client-library';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { hrefOf, NEWS } from '../../page-names';
+import { NEWS, newsItemHref } from '../../page-names';
 import { BrvScaffold } from '../page-frame/brv-scaffold';
 import { GradientBox } from '../shared/gradient-box';
 import { wideColumn } from '../shared/wide-column';
@@ -52,7 +52,7 @@ export function BrvNewsPage() {
               const date = formatNewsDate(item.createdAt, ready);
               return (
                 <PageLink
-                  href={hrefOf(NEWS)}
+                  href={newsItemHref(item.id)}
                   onOpen={() => void push(newsItemRoute(item))}
                   style={styles.row}
                   testID="news-row"
