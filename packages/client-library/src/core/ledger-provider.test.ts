@@ -65,19 +65,25 @@ async function settle(): Promise<void> {
 /** Retry timers on a fake clock, a fixed draw for their jitter, and the device's returns. */
 function retryDeps(draw = 0.5) {
   const clock = new FakeClock();
-  const returns = { foreground: new Set<() => void>(), online: new Set<() => void>() };
+  const returns = {
+    foreground: new Set<() => void>(),
+    background: new Set<() => void>(),
+    online: new Set<() => void>(),
+  };
   const subscribe = (to: Set<() => void>) => (listener: () => void) => {
     to.add(listener);
     return () => void to.delete(listener);
   };
   const device = {
     foreground: () => [...returns.foreground].forEach((listener) => listener()),
+    background: () => [...returns.background].forEach((listener) => listener()),
     online: () => [...returns.online].forEach((listener) => listener()),
   };
   const deps: Partial<LedgerProviderDependencies> = {
     clock,
     random: () => draw,
     onForeground: subscribe(returns.foreground),
+    onBackground: subscribe(returns.background),
     onOnline: subscribe(returns.online),
   };
   return { clock, device, deps };
@@ -564,6 +570,34 @@ describe('a failed login', () => {
     env.device.foreground();
     await advance(env, 600_000);
     expect(env.sent).toHaveLength(4);
+  });
+
+  it('tries nothing while the app is in the background, and once at once on its return', async () => {
+    const { env, ledger } = await failing((_, l) => void (l.answer = unreachable));
+    expect(env.clock.pending).toEqual([1500]);
+    env.device.background();
+    expect(env.clock.pending).toEqual([]);
+    env.device.online();
+    await advance(env, 600_000);
+    expect(env.sent).toHaveLength(1);
+    ledger.answer = goodAnswer;
+    env.device.foreground();
+    await settle();
+    expect(env.sent).toHaveLength(2);
+    expectReady(env);
+  });
+
+  it('waits for the return when an attempt fails while the app is away', async () => {
+    const { env } = await failing((_, l) => void (l.answer = unreachable));
+    env.device.foreground();
+    env.device.background();
+    await settle();
+    // The attempt the return started failed after the app had left again.
+    expect(env.sent).toHaveLength(2);
+    expect(env.clock.pending).toEqual([]);
+    env.device.foreground();
+    await settle();
+    expect(env.sent).toHaveLength(3);
   });
 
   it('starts no retry beside an attempt under way; an auth-state event still may', async () => {

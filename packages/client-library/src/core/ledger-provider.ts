@@ -9,7 +9,7 @@ import {
   type BackendAuth,
   type BackendUser,
 } from '../backend/backend';
-import { onForeground, onOnline } from '../backend/app-return-events';
+import { onBackground, onForeground, onOnline } from '../backend/app-return-events';
 import { KivoAppConfig, type KivoAppAccount } from '../ledger/kivo-app-config';
 import { LedgerFirebaseOptions } from '../ledger/ledger-firebase-options';
 import { AuthorizationError, authorizationErrorName } from './authorization-error';
@@ -84,6 +84,7 @@ export class LedgerProvider extends ChangeNotifier {
       clock: deps?.clock ?? systemClock,
       random: deps?.random ?? Math.random,
       onForeground: deps?.onForeground ?? onForeground,
+      onBackground: deps?.onBackground ?? onBackground,
       onOnline: deps?.onOnline ?? onOnline,
     };
     this._retry = new LoginRetry(() => void this._tryAgain(), this._deps);

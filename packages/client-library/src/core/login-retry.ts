@@ -2,7 +2,10 @@ import { backoff, type Clock, type RandomSource } from '../base/retry-timing';
 
 /** How a login that ended without an account may be tried again. */
 export enum Retry {
-  /** After a back-off, and at once when the device is back online or the app in the foreground. */
+  /**
+   * After a back-off, and at once when the device is back online or the app in the foreground;
+   * nothing while the app is in the background, where the return is what starts the next try.
+   */
   SOON = 'SOON',
   /** Only when the app comes back to the foreground: asked again sooner, the ledger says the same. */
   ON_RETURN = 'ON_RETURN',
@@ -17,6 +20,8 @@ export interface LoginRetryDependencies {
   clock: Clock;
   random: RandomSource;
   onForeground: Subscribe;
+  /** Reports the app going to the background, and at once when it is there. */
+  onBackground: Subscribe;
   onOnline: Subscribe;
 }
 
@@ -28,6 +33,7 @@ export class LoginRetry {
   private _waits = 0;
   private readonly _unsubscribe: (() => void)[];
   private _stopped = false;
+  private _away = false;
 
   constructor(
     private readonly _retry: () => void,
@@ -35,6 +41,7 @@ export class LoginRetry {
   ) {
     this._unsubscribe = [
       _deps.onForeground(() => this._returned(true)),
+      _deps.onBackground(() => this._leave()),
       _deps.onOnline(() => this._returned(false)),
     ];
   }
@@ -51,7 +58,7 @@ export class LoginRetry {
     if (this._stopped) return;
     this.cancel();
     this._pending = retry;
-    if (retry === Retry.SOON) {
+    if (retry === Retry.SOON && !this._away) {
       const wait = backoff(this._waits++, FIRST_RETRY_MS, LAST_RETRY_MS, this._deps.random);
       this._timer = this._deps.clock.setTimeout(() => this._fire(), wait);
     }
@@ -60,8 +67,7 @@ export class LoginRetry {
   /** An attempt is under way: nothing is to start beside it. */
   cancel(): void {
     this._pending = undefined;
-    if (this._timer !== undefined) this._deps.clock.clearTimeout(this._timer);
-    this._timer = undefined;
+    this._clearTimer();
   }
 
   /** The login succeeded: a later failure waits from the start of the back-off again. */
@@ -70,11 +76,24 @@ export class LoginRetry {
     this._waits = 0;
   }
 
+  /** Away, a retry waits for the return: a login nobody sees is worth no battery. */
+  private _leave(): void {
+    this._away = true;
+    this._clearTimer();
+  }
+
   private _returned(foreground: boolean): void {
+    if (foreground) this._away = false;
+    else if (this._away) return;
     if (this._pending === undefined || (this._pending === Retry.ON_RETURN && !foreground)) return;
     // Something changed on the device, so the back-off starts afresh.
     this._waits = 0;
     this._fire();
+  }
+
+  private _clearTimer(): void {
+    if (this._timer !== undefined) this._deps.clock.clearTimeout(this._timer);
+    this._timer = undefined;
   }
 
   private _fire(): void {
