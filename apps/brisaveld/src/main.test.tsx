@@ -20,6 +20,7 @@ import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { brvPages } from './brv-pages';
 import { androidTheme, parkConfig } from './config/park-config';
+import { PARK_NAME } from './config/park-name';
 import { brvScreenBuilder } from './main';
 import { NEWS } from './page-names';
 import { ParkFrame } from './test-frame';
@@ -190,7 +191,7 @@ describe('the screen builder', () => {
       .children;
     const body = (page!.props as { body: { type: { name: string } } }).body;
     expect(body.type.name).toBe(expected === 'home' ? 'BrvHomePage' : 'LoadingPage');
-    expect(page!.props).toMatchObject({ title: 'Brisaveld', logo: true });
+    expect(page!.props).toMatchObject({ title: PARK_NAME, logo: true });
   });
 });
 
@@ -208,7 +209,7 @@ describe('a page opened by its address', () => {
             >
               <PageStack
                 home={<FirebaseAppWrapper builder={builder} flag={false} />}
-                homeTitle="Brisaveld"
+                homeTitle={PARK_NAME}
                 pages={brvPages}
                 loading={<LoadingPage />}
               />
