@@ -20,6 +20,7 @@ import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { brvPages } from './brv-pages';
 import { androidTheme, parkConfig } from './config/park-config';
+import identity from './config/park-identity.json';
 import { PARK_NAME } from './config/park-name';
 import { brvScreenBuilder } from './main';
 import { NEWS } from './page-names';
@@ -32,7 +33,7 @@ jest.mock(
 );
 
 const answer = {
-  app: 'brisaveld',
+  app: identity.id,
   jwt: 'custom-token',
   appAccount: {
     uid: 'u',
@@ -51,7 +52,7 @@ function setUpBackend(
   if (signsIn) {
     backend
       .services()
-      .auth.accounts.set(`brisaveld-client@ledger.test ${password}`, new FakeUser('c'));
+      .auth.accounts.set(`${identity.id}-client@ledger.test ${password}`, new FakeUser('c'));
     backend.services('client').auth.customTokens.set('custom-token', new FakeUser('park'));
   }
   setBackend(backend);
