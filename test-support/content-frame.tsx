@@ -9,6 +9,7 @@ import nl from '../packages/client-library/assets/translations/nl.json';
 import { ContentDialogHost } from '../packages/client-library/src/content-builder/content-dialog-host';
 import { MessageBarHost } from '../packages/client-library/src/base/message-bar';
 import { setSettingsForTesting } from '../packages/client-library/src/base/settings';
+import { translationOptions } from '../packages/client-library/src/core/translation-options';
 import { ThemeProvider, type MaterialTheme } from '../packages/client-library/src/base/theme';
 import { testSettings } from './settings';
 
@@ -51,6 +52,7 @@ export function RootHosts({ children }: { children: ReactNode }) {
       lng: 'nl',
       resources: { nl: { translation: nl } },
       initAsync: false,
+      ...translationOptions,
     });
     return instance;
   });

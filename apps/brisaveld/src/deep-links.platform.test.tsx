@@ -22,6 +22,9 @@ function PageContent({ name }: { name: string }) {
   return <Text>{`${name} ${JSON.stringify(address)}`}</Text>;
 }
 
+// The app's own links, by the park's id.
+const APP = `${park.id}://`;
+
 // The park's own pages, paths and page route, with stand-in content.
 const pages: NamedPages = Object.fromEntries(
   Object.entries(brvPages).map(([name, page]) => [
@@ -47,7 +50,7 @@ async function openApp(initialUrl: string | null) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   await render(
     <NavigationContainer ref={navigation} linking={pageLinking(pages, park.id)}>
-      <PageStack home={<Text>home</Text>} homeTitle="Brisaveld" pages={pages} loading={<></>} />
+      <PageStack home={<Text>home</Text>} homeTitle={park.name} pages={pages} loading={<></>} />
     </NavigationContainer>,
   );
   // The navigator shows its first page once it has read the link the app was started with.
@@ -59,12 +62,12 @@ async function openApp(initialUrl: string | null) {
 
 describe('links into the app', () => {
   it.each([
-    ['brisaveld://nieuws', 'news', {}],
-    ['brisaveld://nieuws/item-2026-11-onderhoud', 'news-item', { id: 'item-2026-11-onderhoud' }],
-    ['brisaveld://nieuws/met%20spatie', 'news-item', { id: 'met spatie' }],
-    ['brisaveld://over', 'about', {}],
-    ['brisaveld://productie/2026/3/7', 'production', { year: '2026', month: '3', day: '7' }],
-    ['brisaveld://productie/alles', 'production', { year: 'alles' }],
+    [`${APP}nieuws`, 'news', {}],
+    [`${APP}nieuws/item-2026-11-onderhoud`, 'news-item', { id: 'item-2026-11-onderhoud' }],
+    [`${APP}nieuws/met%20spatie`, 'news-item', { id: 'met spatie' }],
+    [`${APP}over`, 'about', {}],
+    [`${APP}productie/2026/3/7`, 'production', { year: '2026', month: '3', day: '7' }],
+    [`${APP}productie/alles`, 'production', { year: 'alles' }],
   ])('%s starts the app with %s above the home page', async (url, name, address) => {
     const { stack } = await openApp(url);
     expect(await screen.findByText(`${name} ${JSON.stringify(address)}`)).toBeOnTheScreen();
@@ -74,14 +77,12 @@ describe('links into the app', () => {
   it('opens a page when a link comes in while the app runs', async () => {
     const { stack } = await openApp(null);
     expect(stack()).toEqual(['home']);
-    await act(async () =>
-      urlListeners.forEach((listener) => listener({ url: 'brisaveld://over' })),
-    );
+    await act(async () => urlListeners.forEach((listener) => listener({ url: `${APP}over` })));
     expect(await screen.findByText('about {}')).toBeOnTheScreen();
     expect(stack()).toEqual(['home', 'about']);
   });
 
-  it.each(['brisaveld://onbekend', 'https://www.brisaveld.nl/nieuws'])(
+  it.each([`${APP}onbekend`, `https://www.${park.id}.nl/nieuws`])(
     '%s, which names no page of the app, starts it on the home page',
     async (url) => {
       const { stack } = await openApp(url);
@@ -91,7 +92,7 @@ describe('links into the app', () => {
   );
 
   it('closes a linked page as a pushed one: Back on Android, the edge swipe everywhere', async () => {
-    const { navigation, stack } = await openApp('brisaveld://nieuws');
+    const { navigation, stack } = await openApp(`${APP}nieuws`);
     await screen.findByText('news {}');
     expect(navigation.getCurrentOptions()).toMatchObject({
       gestureEnabled: true,

@@ -20,6 +20,8 @@ import { FakeBackend, FakeUser } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { brvPages } from './brv-pages';
 import { androidTheme, parkConfig } from './config/park-config';
+import identity from './config/park-identity.json';
+import { PARK_NAME } from './config/park-name';
 import { brvScreenBuilder } from './main';
 import { NEWS } from './page-names';
 import { ParkFrame } from './test-frame';
@@ -31,7 +33,7 @@ jest.mock(
 );
 
 const answer = {
-  app: 'brisaveld',
+  app: identity.id,
   jwt: 'custom-token',
   appAccount: {
     uid: 'u',
@@ -50,7 +52,7 @@ function setUpBackend(
   if (signsIn) {
     backend
       .services()
-      .auth.accounts.set(`brisaveld-client@ledger.test ${password}`, new FakeUser('c'));
+      .auth.accounts.set(`${identity.id}-client@ledger.test ${password}`, new FakeUser('c'));
     backend.services('client').auth.customTokens.set('custom-token', new FakeUser('park'));
   }
   setBackend(backend);
@@ -190,7 +192,7 @@ describe('the screen builder', () => {
       .children;
     const body = (page!.props as { body: { type: { name: string } } }).body;
     expect(body.type.name).toBe(expected === 'home' ? 'BrvHomePage' : 'LoadingPage');
-    expect(page!.props).toMatchObject({ title: 'Brisaveld', logo: true });
+    expect(page!.props).toMatchObject({ title: PARK_NAME, logo: true });
   });
 });
 
@@ -208,7 +210,7 @@ describe('a page opened by its address', () => {
             >
               <PageStack
                 home={<FirebaseAppWrapper builder={builder} flag={false} />}
-                homeTitle="Brisaveld"
+                homeTitle={PARK_NAME}
                 pages={brvPages}
                 loading={<LoadingPage />}
               />

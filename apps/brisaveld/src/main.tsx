@@ -14,6 +14,7 @@ import {
 
 import { brvPages } from './brv-pages';
 import { parkConfig } from './config/park-config';
+import { PARK_NAME } from './config/park-name';
 import { loadFonts } from './load-fonts';
 import { parkAssets } from './park-assets';
 import { ServiceWorkerRegistration } from './service-worker-registration';
@@ -31,7 +32,7 @@ export const brvScreenBuilder: KivoScreenBuilder = (started, ready) => {
   return (
     <>
       <BrvScaffold
-        title="Brisaveld"
+        title={PARK_NAME}
         logo
         body={home ? <BrvHomePage /> : <LoadingPage spinnerColor={BLACK} textColor={BLACK} />}
       />

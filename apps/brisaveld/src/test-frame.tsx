@@ -17,6 +17,7 @@ import { RootHosts } from '../../../test-support/content-frame';
 import { FakeBackend } from '../../../test-support/fake-backend';
 import { testSettings } from '../../../test-support/settings';
 import { androidTheme, parkConfig } from './config/park-config';
+import { PARK_NAME } from './config/park-name';
 
 export function ParkFrame({ children }: { children: ReactNode }) {
   return (
@@ -26,7 +27,7 @@ export function ParkFrame({ children }: { children: ReactNode }) {
           <NavigationContainer>
             <PageStack
               home={<Park config={parkConfig()}>{children}</Park>}
-              homeTitle="Brisaveld"
+              homeTitle={PARK_NAME}
               pages={{}}
               loading={<></>}
             />

@@ -1,9 +1,10 @@
+import { accentColor, primarySwatch } from './brand';
 import { androidTheme } from './park-config';
 import { brvGradientOf, gradientLine } from './brv-gradient';
 
 describe('brand gradient', () => {
   it('runs from the primary to the secondary colour', () => {
-    expect(brvGradientOf(androidTheme).colors).toEqual([0xff00bcfd, 0xff23d2b5]);
+    expect(brvGradientOf(androidTheme).colors).toEqual([primarySwatch.value, accentColor]);
     expect(brvGradientOf(androidTheme).angle).toBe(45);
   });
 

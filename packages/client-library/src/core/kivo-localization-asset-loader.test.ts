@@ -1,3 +1,5 @@
+import en from '../../assets/translations/en.json';
+import nl from '../../assets/translations/nl.json';
 import { KivoLocalizationAssetLoader, type AssetBundle } from './kivo-localization-asset-loader';
 
 function bundle(files: Record<string, string>): AssetBundle & { read: string[] } {
@@ -18,12 +20,15 @@ const LIBRARY = 'packages/kivo_client_library/assets/translations';
 describe('KivoLocalizationAssetLoader', () => {
   it('lets the park win, keeps library-only keys, and takes nested objects whole', async () => {
     const park = bundle({
-      'assets/translations/nl_nl.json': JSON.stringify({ shared: 'park', nested: { a: 'park' } }),
+      'assets/translations/nl_nl.json': JSON.stringify({
+        'group.shared': 'park',
+        nested: { a: 'park' },
+      }),
     });
     const library = bundle({
       [`${LIBRARY}/nl_nl.json`]: JSON.stringify({
-        shared: 'library',
-        only: 'library',
+        'group.shared': 'library',
+        'group.only': 'library',
         nested: { a: 'library', b: 'library' },
       }),
     });
@@ -32,7 +37,11 @@ describe('KivoLocalizationAssetLoader', () => {
       languageCode: 'nl',
       countryCode: 'NL',
     });
-    expect(table).toEqual({ shared: 'park', only: 'library', nested: { a: 'park' } });
+    expect(table).toEqual({
+      'group.shared': 'park',
+      'group.only': 'library',
+      nested: { a: 'park' },
+    });
     expect(park.read).toEqual(['assets/translations/nl_nl.json']);
     expect(library.read).toEqual([`${LIBRARY}/nl_nl.json`]);
   });
@@ -61,5 +70,12 @@ describe('KivoLocalizationAssetLoader', () => {
     expect(loader.getLocalePath('nl')).toBe('assets/translations/nl.json');
     expect(await loader.load('translations', { languageCode: 'nl' })).toEqual({ a: 'park' });
     expect(park.read).toEqual(['assets/translations/nl.json']);
+  });
+
+  it("keeps the library's tables flat, one text per dotted key, the same keys in each", () => {
+    for (const table of [en, nl]) {
+      expect(Object.values(table).every((text) => typeof text === 'string')).toBe(true);
+    }
+    expect(Object.keys(en).sort()).toEqual(Object.keys(nl).sort());
   });
 });

@@ -30,6 +30,25 @@ describe('TranslationWrapper', () => {
     expect(await screen.findByText('Sluiten')).toBeOnTheScreen();
   });
 
+  it("lets a park override one label of a group and keeps the library's others", async () => {
+    const park = { 'assets/translations/nl.json': { 'content-builder.close': 'Dicht' } };
+    function Texts() {
+      const { t } = useTranslation();
+      return (
+        <>
+          <Text>{t('content-builder.close')}</Text>
+          <Text>{t('content-builder.errors.youtube.go-to-video')}</Text>
+        </>
+      );
+    }
+    await render(
+      <TranslationWrapper settings={settings(park)}>{() => <Texts />}</TranslationWrapper>,
+    );
+    expect(await screen.findByText('Dicht')).toBeOnTheScreen();
+    expect(screen.getByText('Bekijk op YouTube')).toBeOnTheScreen();
+    expect(screen.queryByText('Sluiten')).toBeNull();
+  });
+
   it.each([
     ['en', { languageCode: 'en' }],
     ['nl_NL', { languageCode: 'nl', countryCode: 'NL' }],

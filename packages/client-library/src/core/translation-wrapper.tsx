@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { localeAssetName, pickLocale, type KivoLocale } from './locale';
 import { hidesSplashScreen } from './splash-screen';
 import { dropStartScreen } from './start-screen';
+import { translationOptions } from './translation-options';
 import type { KivoLocalizationAssetLoader } from './kivo-localization-asset-loader';
 
 export interface TranslationSettings {
@@ -46,8 +47,7 @@ export function TranslationWrapper({
       await instance.use(initReactI18next).init({
         lng: language,
         resources: { [language]: { translation: table } },
-        fallbackLng: false,
-        interpolation: { escapeValue: false },
+        ...translationOptions,
       });
       if (live) setState({ kind: 'ready', i18n: instance, locale });
     })().catch((error: unknown) => live && setState({ kind: 'failed', error }));

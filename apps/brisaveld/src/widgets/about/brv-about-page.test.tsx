@@ -2,6 +2,7 @@ import { BackendError, type DatabaseReference } from '@kivo/client-library';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { reportedErrors } from '../../../../../test-support/reported-errors';
+import { PARK_NAME } from '../../config/park-name';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvAboutPage } from './brv-about-page';
 
@@ -35,7 +36,7 @@ describe('the about page', () => {
       } as DatabaseReference;
     });
     await renderPage();
-    expect(screen.getByText('Over windpark Brisaveld')).toBeOnTheScreen();
+    expect(screen.getByText(`Over windpark ${PARK_NAME}`)).toBeOnTheScreen();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     await act(async () => answer!());
     expect(screen.queryByText('Loading...')).toBeNull();
@@ -63,7 +64,7 @@ describe('the about page', () => {
     }
     await renderPage();
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.getByText('Over windpark Brisaveld')).toBeOnTheScreen();
+    expect(screen.getByText(`Over windpark ${PARK_NAME}`)).toBeOnTheScreen();
     expect(screen.queryByText('los')).toBeNull();
     expect(screen.queryByText('zonder adres')).toBeNull();
     expect(errors).toHaveLength(reported);

@@ -9,6 +9,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { aboutPageRoute } from '../../brv-pages';
+import { PARK_NAME } from '../../config/park-name';
 import { ABOUT, hrefOf } from '../../page-names';
 import { GradientBox } from '../shared/gradient-box';
 import { GradientText } from '../shared/gradient-text';
@@ -50,7 +51,7 @@ export function BrvAbout() {
       {/* Fitted as a whole into a box at least 400 wide (the full width where that is less). */}
       <ScaleDownToFit align="center" atLeast={TITLE_MIN_WIDTH} style={styles.title}>
         <View style={styles.titleBlock} {...headingA11y(2)} testID="about-title">
-          <GradientText text="Brisaveld" style={{ fontSize: 40, fontWeight: 900 }} />
+          <GradientText text={PARK_NAME} style={{ fontSize: 40, fontWeight: 900 }} />
           <Text style={white(32)}>Over het windpark</Text>
         </View>
       </ScaleDownToFit>

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { devLogMessages } from '../../../../../test-support/dev-log';
+import { PARK_NAME } from '../../config/park-name';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvHeader } from '../shared/brv-header';
 import { FIRST_NEWS_LATEST_MS } from '../news/use-after-first-news';
@@ -148,7 +149,8 @@ describe('the home layouts', () => {
         await render(<BrvHomePage />, { wrapper: Frame });
         await layOutGrid();
         const card = (id: string) => screen.getByTestId(id, { includeHiddenElements: true });
-        const aboutLink = () => screen.queryByRole('link', { name: /Over windpark Brisaveld/ });
+        const aboutLink = () =>
+          screen.queryByRole('link', { name: new RegExp(`Over windpark ${PARK_NAME}`) });
         expect(card('live-production-card')).toBeVisible();
         expect(card('news-card')).toBeVisible();
         for (const id of ['year-chart', 'about-card', 'kivo-footer']) {

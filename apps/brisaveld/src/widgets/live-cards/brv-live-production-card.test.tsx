@@ -2,10 +2,13 @@ import { argb, CLIENT_APP } from '@kivo/client-library';
 import { act, configure, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { PARK_NAME } from '../../config/park-name';
 import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvLiveDetailsCard } from './brv-live-details-card';
 import { BrvLiveProductionCard } from './brv-live-production-card';
 import { BrvLiveTurbineCard } from './brv-live-turbine-card';
+
+const CAPTION = `Productie windpark ${PARK_NAME}`;
 
 // The cards speak for their parts, which are hidden from screen readers but shown.
 configure({ defaultIncludeHiddenElements: true });
@@ -38,7 +41,7 @@ describe('BrvLiveProductionCard', () => {
     const database = await renderCard();
     expect(screen.getByText('0,00')).toBeOnTheScreen();
     expect(screen.getByText('MW')).toBeOnTheScreen();
-    expect(screen.getByText('Productie windpark Brisaveld')).toBeOnTheScreen();
+    expect(screen.getByText(CAPTION)).toBeOnTheScreen();
 
     await act(async () => database.set('live-data/park', { power }));
     await glide(300);
@@ -48,7 +51,7 @@ describe('BrvLiveProductionCard', () => {
 
   it("writes its caption in the theme's small body text, made bold", async () => {
     await renderCard();
-    expect(screen.getByText('Productie windpark Brisaveld')).toHaveStyle({
+    expect(screen.getByText(CAPTION)).toHaveStyle({
       fontSize: 12,
       fontWeight: '700',
       color: argb(0xff353a3d),
@@ -66,7 +69,7 @@ describe('BrvLiveProductionCard', () => {
     const database = await renderCard();
     await act(async () => database.set('live-data/park', { power: 2630 }));
     await glide(300);
-    const card = screen.getByLabelText('2,63 megawatt, Productie windpark Brisaveld');
+    const card = screen.getByLabelText(`2,63 megawatt, ${CAPTION}`);
     expect(card).toBe(screen.getByTestId('live-production-card'));
     expect(card.props.accessible).toBe(true);
     expect(card.props.accessibilityLiveRegion).toBeUndefined();

@@ -14,6 +14,7 @@ import {
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { PARK_NAME } from '../../config/park-name';
 import { GradientBox } from '../shared/gradient-box';
 import { ScaleDownToFit } from '../shared/scale-down-to-fit';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
@@ -48,7 +49,7 @@ export function BrvLiveProductionCard() {
   );
 }
 
-const CAPTION = 'Productie windpark Brisaveld';
+const CAPTION = `Productie windpark ${PARK_NAME}`;
 
 /**
  * The theme's small body text made bold: the toolkit's size for it, 12, in what the theme sets;

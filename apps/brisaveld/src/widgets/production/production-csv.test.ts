@@ -1,5 +1,6 @@
 import { TimeFrame } from '@kivo/client-library';
 
+import identity from '../../config/park-identity.json';
 import type { Period } from './period';
 import { csvFileName, productionCsv } from './production-csv';
 
@@ -7,12 +8,12 @@ const at = (frame: TimeFrame): Period => ({ frame, year: 2026, month: 3, day: 7 
 
 describe('the CSV file of a period', () => {
   it.each([
-    [TimeFrame.DAY, 'brisaveld-productie-2026-03-07.csv'],
-    [TimeFrame.MONTH, 'brisaveld-productie-2026-03.csv'],
-    [TimeFrame.YEAR, 'brisaveld-productie-2026.csv'],
-    [TimeFrame.ALL, 'brisaveld-productie-alles.csv'],
+    [TimeFrame.DAY, 'productie-2026-03-07.csv'],
+    [TimeFrame.MONTH, 'productie-2026-03.csv'],
+    [TimeFrame.YEAR, 'productie-2026.csv'],
+    [TimeFrame.ALL, 'productie-alles.csv'],
   ])('of a %s is named after the park and the period', (frame, name) => {
-    expect(csvFileName(at(frame))).toBe(name);
+    expect(csvFileName(at(frame))).toBe(`${identity.id}-${name}`);
   });
 
   it('has a row per slot in kWh with the decimal comma, an empty field for a missing value', () => {

@@ -2,6 +2,7 @@
 // fields and the decimal comma, every amount in kWh.
 import { TimeFrame } from '@kivo/client-library';
 
+import identity from '../../config/park-identity.json';
 import { type Period } from './period';
 import { SLOT_HEADINGS, type Slot } from './production-values';
 
@@ -15,7 +16,7 @@ export function csvFileName(period: Period): string {
     [TimeFrame.YEAR]: String(year),
     [TimeFrame.ALL]: 'alles',
   }[period.frame];
-  return `brisaveld-productie-${name}.csv`;
+  return `${identity.id}-productie-${name}.csv`;
 }
 
 // A spreadsheet reads a plain hyphen as the minus of a number; no grouping, the comma decimal.

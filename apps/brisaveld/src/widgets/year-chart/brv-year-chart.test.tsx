@@ -15,6 +15,7 @@ import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { KivoEncryptionKey } from '../../../../../packages/client-library/src/ledger/kivo-app-config';
 import { encryptRecord } from '../../../../../tools/local-backend/src/fixture/encrypt-record';
 import type { FakeDatabase } from '../../../../../test-support/fake-backend';
+import { primarySwatch } from '../../config/brand';
 import { ParkFrame, setUpParkBackend } from '../../test-frame';
 import { BrvYearChart } from './brv-year-chart';
 
@@ -142,7 +143,7 @@ describe('BrvYearChart', () => {
     // The brand colour at alpha 51 (20 %), as the native view receives it.
     expect(screen.getByTestId('clip-shadow', hidden).props.fill).toEqual({
       type: 0,
-      payload: 0x3300bcfd,
+      payload: (0x33 << 24) | (primarySwatch.value & 0xffffff),
     });
     expect(shownNumber('1.234,5')).toBeOnTheScreen();
     for (const label of ['8000', '6000', '4000', '2000', '0']) {
