@@ -8,7 +8,6 @@ type Unsubscribe = () => void;
 let online = true;
 let watching = false;
 const listeners = new Set<() => void>();
-const changeListeners = new Set<() => void>();
 
 function watch(): void {
   if (watching) return;
@@ -20,23 +19,22 @@ function watch(): void {
     const was = online;
     online = isConnected !== false;
     if (online === was) return;
-    [...changeListeners].forEach((listener) => listener());
-    if (online) [...listeners].forEach((listener) => listener());
+    [...listeners].forEach((listener) => listener());
   });
 }
 
 /** Calls `listener` each time the device has a network again after it had none. */
 export function onOnline(listener: () => void): Unsubscribe {
-  watch();
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return onDeviceNetworkChange(() => {
+    if (online) listener();
+  });
 }
 
 /** Calls `listener` each time the device gains or loses its network. */
 export function onDeviceNetworkChange(listener: () => void): Unsubscribe {
   watch();
-  changeListeners.add(listener);
-  return () => changeListeners.delete(listener);
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 /** Whether the device has a network, as far as the platform has told. */
