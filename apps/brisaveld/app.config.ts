@@ -102,7 +102,7 @@ function definedOnly(env: Env): Env {
 }
 
 // The store identity of the park's app: one bundle identifier and package name per park.
-const applicationId = `nl.kivo.${park.id}`;
+const applicationId = park.applicationId;
 // The splash stands on the loading page's white, so the app's first frame follows it seamlessly.
 const background = '#ffffff';
 

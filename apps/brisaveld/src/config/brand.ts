@@ -1,6 +1,15 @@
 import type { Swatch } from '@kivo/client-library';
 
-const BRAND = 0xff00bcfd;
+import identity from './park-identity.json';
+
+/** A colour written as #rrggbb, as the app's 0xAARRGGBB, opaque. */
+function opaque(hex: string): number {
+  if (!/^#[0-9a-f]{6}$/i.test(hex))
+    throw new Error(`A brand colour must be #rrggbb, not "${hex}".`);
+  return (0xff000000 | parseInt(hex.slice(1), 16)) >>> 0;
+}
+
+const BRAND = opaque(identity.primary);
 
 /** One colour for every shade, not a graded ramp. */
 export const primarySwatch: Swatch = {
@@ -19,4 +28,4 @@ export const primarySwatch: Swatch = {
   },
 };
 
-export const accentColor = 0xff23d2b5;
+export const accentColor = opaque(identity.accent);
