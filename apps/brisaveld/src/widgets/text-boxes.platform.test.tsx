@@ -6,6 +6,7 @@ import type { JsonElement } from 'test-renderer';
 
 import { FONT_SCALES, mockFontScale } from '../../../../test-support/font-scale';
 import { hostNodes, textContent, textsBelow } from '../../../../test-support/host-tree';
+import { PARK_NAME } from '../config/park-name';
 import { ParkFrame as Frame, setUpParkBackend } from '../test-frame';
 import { BrvAbout } from './about/brv-about';
 import { BrvTurbineView } from './live-cards/brv-turbine-view';
@@ -69,10 +70,10 @@ const monthChart = () => (
 );
 
 const places: [string, () => ReactElement][] = [
-  ['the title bar with the logo', () => <BrvScaffold title="Brisaveld" logo body={null} />],
+  ['the title bar with the logo', () => <BrvScaffold title={PARK_NAME} logo body={null} />],
   [
     'the title bar of a page',
-    () => <BrvScaffold title="Over windpark Brisaveld" logo={false} body={null} />,
+    () => <BrvScaffold title={`Over windpark ${PARK_NAME}`} logo={false} body={null} />,
   ],
   [
     'the year chart',

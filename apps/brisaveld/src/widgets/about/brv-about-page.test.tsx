@@ -12,7 +12,7 @@ jest.mock(
 );
 
 const blocks = [
-  { type: 'heading', value: 'Windpark Brisaveld' },
+  { type: 'heading', value: 'Het windpark' },
   { type: 'text', value: 'Twee turbines.' },
 ];
 
@@ -40,11 +40,8 @@ describe('the about page', () => {
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
     await act(async () => answer!());
     expect(screen.queryByText('Loading...')).toBeNull();
-    const shown = screen.getAllByText(/^(Windpark Brisaveld|Twee turbines\.)$/);
-    expect(shown.map((node) => node.props.children)).toEqual([
-      'Windpark Brisaveld',
-      'Twee turbines.',
-    ]);
+    const shown = screen.getAllByText(/^(Het windpark|Twee turbines\.)$/);
+    expect(shown.map((node) => node.props.children)).toEqual(['Het windpark', 'Twee turbines.']);
   });
 
   it.each([

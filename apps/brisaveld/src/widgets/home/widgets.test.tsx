@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Linking, useWindowDimensions } from 'react-native';
 
 import { devLogMessages } from '../../../../../test-support/dev-log';
+import park from '../../config/park-identity.json';
 import { PARK_NAME } from '../../config/park-name';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvHeader } from '../shared/brv-header';
@@ -201,14 +202,14 @@ describe('KivoFooter', () => {
   it('opens the maker website with the park as source', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    await _onTap('brisaveld');
-    expect(open).toHaveBeenCalledWith('https://maker.test?source=brisaveld');
+    await _onTap(park.id);
+    expect(open).toHaveBeenCalledWith(`https://maker.test?source=${park.id}`);
   });
 
   it('fails with the link when it cannot be opened', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    await expect(_onTap('brisaveld')).rejects.toThrow(
-      'Could not launch https://maker.test?source=brisaveld',
+    await expect(_onTap(park.id)).rejects.toThrow(
+      `Could not launch https://maker.test?source=${park.id}`,
     );
   });
 });

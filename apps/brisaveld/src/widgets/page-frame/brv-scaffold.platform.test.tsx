@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PARK_NAME } from '../../config/park-name';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvPhone, BrvTablet } from '../home/brv-home-page';
 import { BrvNewsPage } from '../news/brv-news-page';
@@ -25,7 +26,7 @@ beforeAll(() => setUpParkBackend());
 
 describe('BrvScaffold', () => {
   it('uses the platform bar and the logo row', async () => {
-    await render(<BrvScaffold title="Brisaveld" logo body={null} />, { wrapper: Frame });
+    await render(<BrvScaffold title={PARK_NAME} logo body={null} />, { wrapper: Frame });
     const android = Platform.OS === 'android';
     expect(
       screen.getByTestId(android ? 'brv-scaffold-android' : 'brv-scaffold-ios'),
@@ -34,9 +35,9 @@ describe('BrvScaffold', () => {
   });
 
   it('reads the park title once, as the page heading, with the operator logo named', async () => {
-    await render(<BrvScaffold title="Brisaveld" logo body={null} />, { wrapper: Frame });
-    expect(screen.getByRole('heading', { name: 'Brisaveld' })).toBeOnTheScreen();
-    expect(screen.getAllByText('Brisaveld')).toHaveLength(1);
+    await render(<BrvScaffold title={PARK_NAME} logo body={null} />, { wrapper: Frame });
+    expect(screen.getByRole('heading', { name: PARK_NAME })).toBeOnTheScreen();
+    expect(screen.getAllByText(PARK_NAME)).toHaveLength(1);
     expect(screen.getByLabelText('Orvana')).toBeOnTheScreen();
   });
 

@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import park from '../../config/park-identity.json';
 import { handOverFile } from './hand-over-file';
 
 // The phone's file system and share sheet, as far as the hand-over uses them.
@@ -21,6 +22,7 @@ jest.mock('expo-file-system', () => ({
 }));
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(async () => undefined) }));
 
+const NAME = `${park.id}-productie-2026-03.csv`;
 const CSV = 'Uur;Productie (kWh)\r\n0 uur;12,5\r\n';
 
 beforeEach(() => {
@@ -41,10 +43,8 @@ if (Platform.OS === 'web') {
     ) {
       clicked.push(this);
     });
-    await handOverFile('brisaveld-productie-2026-03.csv', CSV, 'text/csv');
-    expect(clicked.map((link) => [link.download, link.href])).toEqual([
-      ['brisaveld-productie-2026-03.csv', 'blob:csv'],
-    ]);
+    await handOverFile(NAME, CSV, 'text/csv');
+    expect(clicked.map((link) => [link.download, link.href])).toEqual([[NAME, 'blob:csv']]);
     const text = await new Promise((resolve) => {
       const reader = new FileReader();
       reader.onload = () => resolve(reader.result);
@@ -58,13 +58,13 @@ if (Platform.OS === 'web') {
 } else {
   it(`hands the file to the share sheet on ${Platform.OS}`, async () => {
     const { shareAsync } = jest.requireMock<{ shareAsync: jest.Mock }>('expo-sharing');
-    await handOverFile('brisaveld-productie-2026-03.csv', CSV, 'text/csv');
-    const uri = 'file:///cache/brisaveld-productie-2026-03.csv';
+    await handOverFile(NAME, CSV, 'text/csv');
+    const uri = `file:///cache/${NAME}`;
     expect(written).toEqual([{ uri, text: CSV }]);
     expect(shareAsync).toHaveBeenCalledWith(uri, {
       mimeType: 'text/csv',
       UTI: 'public.comma-separated-values-text',
-      dialogTitle: 'brisaveld-productie-2026-03.csv',
+      dialogTitle: NAME,
     });
   });
 }

@@ -6,7 +6,7 @@ import identity from '../../config/park-identity.json';
 import { type Period } from './period';
 import { SLOT_HEADINGS, type Slot } from './production-values';
 
-/** "brisaveld-productie-2026-03-07.csv", "…-2026-03.csv", "…-2026.csv", "…-alles.csv". */
+/** "<park id>-productie-2026-03-07.csv", "…-2026-03.csv", "…-2026.csv", "…-alles.csv". */
 export function csvFileName(period: Period): string {
   const two = (n: number) => String(n).padStart(2, '0');
   const { year, month, day } = period;

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { PARK_NAME } from '../../config/park-name';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { GradientText } from './gradient-text';
 
@@ -11,10 +12,10 @@ const layout = (width: number, height: number) => ({
 
 describe('GradientText', () => {
   it('paints only once its text has a size, at that size', async () => {
-    await render(<GradientText text="Brisaveld" style={{ fontSize: 20 }} fit />, {
+    await render(<GradientText text={PARK_NAME} style={{ fontSize: 20 }} fit />, {
       wrapper: Frame,
     });
-    const [measured] = screen.getAllByText('Brisaveld', { includeHiddenElements: true });
+    const [measured] = screen.getAllByText(PARK_NAME, { includeHiddenElements: true });
     // Laid out under another page: no size, nothing painted (and no NaN sizes).
     await act(() => fireEvent(measured!, 'layout', layout(0, 0)));
     expect(screen.queryByTestId('gradient-text')).toBeNull();

@@ -5,6 +5,7 @@ import {
   pathData,
   PathPainter,
 } from './chart-geometry';
+import { primarySwatch } from '../../../config/brand';
 
 const box = { width: 240, height: 100 };
 
@@ -78,8 +79,10 @@ describe('PathPainter', () => {
     ['a longer list with the same sum', [3], 10, [1, 2], 10, true],
     ['another maximum', [1, 2], 10, [1, 2], 20, true],
   ])('replacing %s repaints: %p', (_label, oldPoints, oldMax, newPoints, newMax, repaint) => {
-    const old = new PathPainter(oldPoints, oldMax, 12, 0xff00bcfd);
-    expect(new PathPainter(newPoints, newMax, 12, 0xff00bcfd).shouldRepaint(old)).toBe(repaint);
+    const old = new PathPainter(oldPoints, oldMax, 12, primarySwatch.value);
+    expect(new PathPainter(newPoints, newMax, 12, primarySwatch.value).shouldRepaint(old)).toBe(
+      repaint,
+    );
   });
 });
 

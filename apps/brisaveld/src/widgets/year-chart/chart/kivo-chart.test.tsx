@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { primarySwatch } from '../../../config/brand';
 import { ParkFrame, setUpParkBackend } from '../../../test-frame';
 import { KivoChart } from './kivo-chart';
 import {
@@ -26,8 +27,8 @@ const layer = (
       data,
       options:
         type === KivoChartType.area
-          ? new KivoAreaChartSeriesOptions({ color: 0xff00bcfd })
-          : new KivoLineChartOptions(0xff00bcfd),
+          ? new KivoAreaChartSeriesOptions({ color: primarySwatch.value })
+          : new KivoLineChartOptions(primarySwatch.value),
     },
   ],
   labels: monthLabels,
