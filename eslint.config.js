@@ -21,7 +21,7 @@ module.exports = defineConfig([
   // A Jest test that forgets an await runs on past its own assertions: fast-check's asserts and
   // every Testing Library call return promises. (node's runner returns one from describe and it.)
   {
-    files: ['apps/brisaveld/**/*.test.{ts,tsx}', `${lib}/**/*.test.{ts,tsx}`],
+    files: ['apps/*/**/*.test.{ts,tsx}', `${lib}/**/*.test.{ts,tsx}`],
     ignores: ['**/test-node/**'],
     languageOptions: { parserOptions: { projectService: true } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },

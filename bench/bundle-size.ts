@@ -28,7 +28,8 @@ export function packageOf(source: string): string {
     return first.startsWith('@') && parts[at + 2] ? `${first}/${parts[at + 2]}` : first;
   }
   if (source.includes('packages/client-library/')) return '@kivo/client-library';
-  if (source.includes('apps/brisaveld/')) return '@kivo/brisaveld';
+  const park = /(?:^|\/)apps\/([^/]+)\//.exec(source)?.[1];
+  if (park) return `@kivo/${park}`;
   return '(bundler runtime)';
 }
 

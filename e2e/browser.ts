@@ -16,6 +16,7 @@ import {
 import { startLocalBackend, type LocalBackend } from '../tools/local-backend/src/index';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
 export const webBuild = join(root, 'apps/brisaveld/dist/web');
 export const screenshots = join(root, 'e2e/screenshots');
 
@@ -44,8 +45,8 @@ export interface Session {
 
 /** The local backend serving `site` (the web build unless told), and a Chromium. */
 export async function startSession(site = webBuild): Promise<Session> {
-  if (!existsSync(join(webBuild, 'index.html'))) {
-    throw new Error(`No web build at ${webBuild}: run "npm run build:web" first.`);
+  if (!existsSync(join(site, 'index.html'))) {
+    throw new Error(`No web build at ${site}: run "npm run build:web" first.`);
   }
   const backend = await startLocalBackend({
     port: 0,
@@ -53,8 +54,21 @@ export async function startSession(site = webBuild): Promise<Session> {
     quiet: true,
     simulator: { running: false },
   });
+  const browser = await launchChromium();
+  return {
+    backend,
+    browser,
+    async close() {
+      await browser.close();
+      await backend.close();
+    },
+  };
+}
+
+/** A headless Chromium of this machine, quiet: no first-run pages, updates or sync. */
+export function launchChromium(): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
-  const browser = await chromium.launch({
+  return chromium.launch({
     executablePath: findChromium(),
     args: [
       ...(asRoot ? ['--no-sandbox'] : []),
@@ -66,14 +80,6 @@ export async function startSession(site = webBuild): Promise<Session> {
       '--disable-sync',
     ],
   });
-  return {
-    backend,
-    browser,
-    async close() {
-      await browser.close();
-      await backend.close();
-    },
-  };
 }
 
 /**
