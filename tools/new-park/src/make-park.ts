@@ -1,7 +1,7 @@
 // Makes apps/<id> from the template park: its files, with the template's identity replaced by
 // the new park's wherever the template carries it.
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -41,6 +41,7 @@ export function renamer(from: ParkIdentity, to: Pick<ParkIdentity, 'id' | 'name'
 
 /** The park's demo account and database for the local backend: its own, with a fresh key. */
 function parkProfile(park: NewPark, template: unknown): unknown {
+  const sender = String(randomInt(1e11, 1e12));
   return {
     ...(template as object),
     comment: 'Demo values for the local backend only. Never used in a production build.',
@@ -49,6 +50,9 @@ function parkProfile(park: NewPark, template: unknown): unknown {
       ...(template as { park?: object } | undefined)?.park,
       projectId: `${park.id}-local`,
       namespace: `${park.id}-local-default-rtdb`,
+      apiKey: `local-demo-park-api-key:${park.id}`,
+      appId: `1:${sender}:web:${randomBytes(8).toString('hex')}`,
+      messagingSenderId: sender,
       storageBucket: `${park.id}-local.appspot.com`,
     },
     appAccount: {

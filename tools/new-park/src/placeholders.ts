@@ -53,8 +53,12 @@ export async function placeholderIcon(logo: string, template: Buffer): Promise<B
   const drawn = await sharp(Buffer.from(logo))
     .resize(Math.round(width * 0.7), Math.round(height * 0.7), { fit: 'contain', background })
     .toBuffer();
-  const icon = sharp({ create: { width, height, channels: hasAlpha ? 4 : 3, background } })
+  const icon = await sharp({
+    create: { width, height, channels: hasAlpha ? 4 : 3, background },
+  })
     .composite([{ input: drawn }])
-    .png();
-  return (hasAlpha ? icon : icon.flatten({ background })).toBuffer();
+    .png()
+    .toBuffer();
+  // The composite brings an alpha channel along; a store icon without one must not gain it.
+  return hasAlpha ? icon : sharp(icon).flatten({ background }).png().toBuffer();
 }

@@ -55,6 +55,12 @@ describe('the arguments of a new park', () => {
   });
 });
 
+/** A store icon is opaque, a splash image may be transparent: each keeps the template's kind. */
+const ICONS: [string, 3 | 4][] = [
+  ['assets/icon.png', 3],
+  ['assets/splash-icon.png', 4],
+];
+
 /** A workspace with one small template park, under git as the real one is. */
 function scratchWorkspace(): string {
   const root = mkdtempSync(join(tmpdir(), 'new-park-'));
@@ -101,6 +107,13 @@ describe('a new park', async () => {
     .jpeg()
     .toBuffer();
   writeFileSync(join(root, 'apps/brisaveld/assets/images/about.jpg'), photo);
+  for (const [file, channels] of ICONS) {
+    const background = { r: 0, g: 0, b: 0, alpha: 0.5 };
+    const icon = await sharp({ create: { width: 48, height: 48, channels, background } })
+      .png()
+      .toBuffer();
+    writeFileSync(join(root, 'apps/brisaveld', file), icon);
+  }
   const park = { id: 'duinhoek', name: 'Duinhoek', primary: '#aa0000', accent: '#00aa00' };
   const folder = await makePark(park, selectedPark({}, root), root);
   const read = (file: string) => readFileSync(join(root, folder, file), 'utf8');
@@ -143,13 +156,17 @@ describe('a new park', async () => {
       join(root, folder, 'assets/images/about.jpg'),
     ).metadata();
     assert.deepEqual([width, height, format], [160, 80, 'jpeg']);
+    for (const [file, channels] of ICONS) {
+      const icon = await sharp(join(root, folder, file)).metadata();
+      assert.deepEqual([icon.width, icon.height, icon.channels], [48, 48, channels], file);
+    }
   });
 
   it('has demo data of its own for the local backend', () => {
     const profile = json('local-backend/park-profile.json');
     assert.match(profile.clientPassword, /^local-demo-client-password:duinhoek:/);
     assert.equal(profile.park.projectId, 'duinhoek-local');
-    assert.equal(profile.park.apiKey, 'local-demo-park-api-key');
+    assert.equal(profile.park.apiKey, 'local-demo-park-api-key:duinhoek');
     assert.equal(profile.appAccount.uid, 'duinhoek-app-account');
     assert.equal(profile.appAccount.email, 'app@duinhoek.test');
     assert.equal(Buffer.from(profile.appAccount.encryptionKey.key, 'base64').length, 32);
