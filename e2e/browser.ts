@@ -17,7 +17,9 @@ import { startLocalBackend, type LocalBackend } from '../tools/local-backend/src
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-export const webBuild = join(root, 'apps/brisaveld/dist/web');
+/** Where a park's web export lands, in the park's folder under `root`. */
+export const webBuildOf = (folder: string, under = root) => join(under, folder, 'dist/web');
+export const webBuild = webBuildOf('apps/brisaveld');
 export const screenshots = join(root, 'e2e/screenshots');
 
 export const PHONE = { width: 390, height: 844 };

@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 
 import type { startLocalBackend as StartLocalBackend } from '../tools/local-backend/src/index';
 import { workspaceRoot, type ParkIdentity } from '../tools/new-park/src/parks';
-import { launchChromium, openApp, PHONE, type Session } from './browser';
+import { launchChromium, openApp, PHONE, webBuildOf, type Session } from './browser';
 import { assertParkHome } from './park-home';
 
 const ID = 'duinhoek';
@@ -89,7 +89,7 @@ describe('a park made with npm run new-park', () => {
     )) as { startLocalBackend: typeof StartLocalBackend };
     const backend = await startLocalBackend({
       port: 0,
-      staticDir: join(scratch, 'apps', ID, 'dist/web'),
+      staticDir: webBuildOf(`apps/${ID}`, scratch),
       quiet: true,
       simulator: { running: false },
     });
