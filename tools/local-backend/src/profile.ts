@@ -37,7 +37,6 @@ export interface DemoProfile {
 
 /** A park found in the parks' folder: its demo values, its identity and its fixture folder. */
 export interface ParkSetup extends DemoProfile {
-  name: string;
   turbines: number;
   fixtureDir: string;
 }
@@ -66,7 +65,7 @@ export function loadParks(appsDir = APPS_DIR): ParkSetup[] {
     .map((entry) => join(appsDir, entry.name))
     .filter((folder) => existsSync(join(folder, 'local-backend/park-profile.json')))
     .map((folder): ParkSetup => {
-      const identity = readJson<{ id: string; name: string; turbines: number }>(
+      const identity = readJson<{ id: string; turbines: number }>(
         join(folder, 'src/config/park-identity.json'),
       );
       const own = readJson<Pick<DemoProfile, 'clientPassword' | 'park' | 'appAccount'>>(
@@ -77,7 +76,6 @@ export function loadParks(appsDir = APPS_DIR): ParkSetup[] {
       }
       return {
         parkId: identity.id,
-        name: identity.name,
         turbines: identity.turbines,
         fixtureDir: join(folder, 'local-backend/fixture'),
         mailDomain: ledger.mailDomain,

@@ -82,6 +82,21 @@ const backend = backendForFile({ appsDir });
 
 const asJson = async (response: Response | Promise<Response>) => (await response).json();
 
+describe('the parks found', () => {
+  test('a park that shares its id or a project value with another is refused, naming it', () => {
+    const copied = mkdtempSync(join(tmpdir(), 'local-backend-copied-'));
+    try {
+      cpSync(join(appsDir, 'brisaveld'), join(copied, 'brisaveld'), { recursive: true });
+      cpSync(join(appsDir, 'brisaveld'), join(copied, 'kopie'), { recursive: true });
+      assert.throws(() => loadParks(copied), /have the id brisaveld/);
+      writeJson(join(copied, 'kopie/src/config/park-identity.json'), { id: 'kopie', turbines: 2 });
+      assert.throws(() => loadParks(copied), /have the projectId brisaveld-local/);
+    } finally {
+      rmSync(copied, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('every park at once', () => {
   test('two parks logged in together each read their own live record, news and settings', async () => {
     const sessions = await Promise.all(parks.map((park) => signedInParkDatabase(backend(), park)));
