@@ -54,11 +54,15 @@ export interface LocalBackend {
 interface ParkRun {
   profile: ParkSetup;
   simulator: LiveSimulator;
-  state: LedgerState;
+  ledger: LedgerState;
 }
 
 // The default park's pictures keep the addresses they have always had.
 const IMAGE = /^\/images\/(?:([\w-]+)\/)?([\w.-]+)$/;
+
+function imagesAddress(origin: string, parkId: string): string {
+  return `${origin}/images${parkId === DEFAULT_PARK ? '' : `/${parkId}`}`;
+}
 
 function imageRoute(parks: ReadonlyMap<string, ParkRun>, defaultPark: string): Route {
   return (req, res, url) => {
@@ -123,7 +127,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
           { namespace: profile.park.namespace, turbines: profile.turbines },
           { running: false, ...options.simulator, seed: seed + i },
         ),
-        state: { override: null },
+        ledger: { override: null },
       },
     ]),
   );
@@ -181,14 +185,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const now = new Date();
   const fixtures = profiles.map((profile) => ({
     profile,
-    fixture: loadFixture(
-      profile,
-      {
-        origin,
-        images: `${origin}/images${profile.parkId === DEFAULT_PARK ? '' : `/${profile.parkId}`}`,
-      },
-      now,
-    ),
+    fixture: loadFixture(profile, { origin, images: imagesAddress(origin, profile.parkId) }, now),
   }));
   function reset(): void {
     // The ledger's remote configuration is one, made of what each park's fixture gives it.
@@ -197,7 +194,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       store.set(profile.park.namespace, [], fixture.park);
       remoteConfig.entries.set(profile.park.projectId, { ...fixture.remoteConfig.park });
       Object.assign(ledgerConfig, fixture.remoteConfig.ledger);
-      parks.get(profile.parkId)!.state.override = null;
+      parks.get(profile.parkId)!.ledger.override = null;
     }
     store.set(ledger.namespace, [], {});
     remoteConfig.entries.set(ledger.projectId, ledgerConfig);
@@ -210,17 +207,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   controls = controlRoutes({
     store,
     ledgerNamespace: ledger.namespace,
-    parks: new Map(
-      [...parks].map(([id, { profile, simulator, state }]) => [
-        id,
-        {
-          namespace: profile.park.namespace,
-          projectId: profile.park.projectId,
-          ledger: state,
-          simulator,
-        },
-      ]),
-    ),
+    parks,
     defaultPark: DEFAULT_PARK,
     realtime,
     remoteConfig,

@@ -9,8 +9,7 @@ import type { LiveSimulator } from '../simulator/live-simulator';
 
 /** What a control request may change of one park. */
 export interface ControlPark {
-  namespace: string;
-  projectId: string;
+  profile: { park: { namespace: string; projectId: string } };
   ledger: LedgerState;
   simulator: LiveSimulator;
 }
@@ -81,7 +80,11 @@ export function controlRoutes(targets: ControlTargets): Route {
 
   function namespaceOf(name: string, park: ControlPark): string {
     const resolved =
-      name === 'park' ? park.namespace : name === 'ledger' ? targets.ledgerNamespace : name;
+      name === 'park'
+        ? park.profile.park.namespace
+        : name === 'ledger'
+          ? targets.ledgerNamespace
+          : name;
     if (!store.has(resolved)) throw new HttpError(404, `Unknown namespace: ${name}`);
     return resolved;
   }
@@ -103,7 +106,7 @@ export function controlRoutes(targets: ControlTargets): Route {
 
   const routes: Record<string, Handler> = {
     'GET ': (_req, res, park) =>
-      sendJson(res, 200, { ledger: targets.ledgerNamespace, park: park.namespace }),
+      sendJson(res, 200, { ledger: targets.ledgerNamespace, park: park.profile.park.namespace }),
     'GET db': (_req, res, park, rest) => {
       const { namespace, keys } = dbPath(rest, park);
       sendJson(res, 200, store.get(namespace, keys));
@@ -192,7 +195,7 @@ export function controlRoutes(targets: ControlTargets): Route {
         throw new HttpError(400, 'Expected an object of string, number or boolean values');
       }
       const entries = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
-      targets.remoteConfig.entries.set(park.projectId, entries);
+      targets.remoteConfig.entries.set(park.profile.park.projectId, entries);
       targets.remoteConfig.version += 1;
       sendJson(res, 200, entries);
     },

@@ -25,7 +25,7 @@ function bearerToken(req: IncomingMessage): string | null {
 /** A park the ledger answers for: its values, and what its answer is right now. */
 export interface LedgerPark {
   profile: DemoProfile;
-  state: LedgerState;
+  ledger: LedgerState;
 }
 
 /** The uid of a park's client account in the ledger project. */
@@ -52,8 +52,9 @@ export function ledgerRoutes(options: {
     if (!match || req.method !== 'GET') return false;
     const parkId = decodeURIComponent(match[1]!);
     const park = parks.get(parkId);
-    if (park?.state.override) {
-      send(res, park.state.override.status, park.state.override.body, {
+    const override = park?.ledger.override;
+    if (override) {
+      send(res, override.status, override.body, {
         'content-type': 'application/json; charset=utf-8',
       });
       return true;
