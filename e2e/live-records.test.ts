@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import * as fc from 'fast-check';
 import type { Page } from 'playwright-core';
 
-import goodRecord from '../tools/local-backend/fixture/live-data.json' with { type: 'json' };
+import goodRecord from '../apps/brisaveld/local-backend/fixture/live-data.json' with { type: 'json' };
 import { strangeKeys } from '../test-support/strange-keys';
 import { control, FIGURE as NUMBER, openHome, PHONE, startSession, type Session } from './browser';
 

@@ -1,7 +1,12 @@
+import { buildSettings as libraryBuildSettings } from '@kivo/client-library/expo-config';
+
 import { fakeProductionBuildEnv } from '../../test-support/production-build-env';
-import { buildSettings } from './app.config';
+import localProfile from './local-backend/park-profile.json';
+import identity from './src/config/park-identity.json';
 
 const production = fakeProductionBuildEnv;
+const buildSettings = (env: Record<string, string | undefined>) =>
+  libraryBuildSettings(env, { identity, localProfile });
 
 describe('buildSettings', () => {
   it('points the local profile at the local backend by default', () => {
@@ -9,7 +14,8 @@ describe('buildSettings', () => {
     expect(settings.profile).toBe('local');
     expect(settings.localBackend).toBe('origin');
     expect(settings.ledgerOptions.web).toBeDefined();
-    expect(settings.clientPassword).toHaveLength(64);
+    expect(settings.clientPassword).toBe(localProfile.clientPassword);
+    expect(settings.ledgerOptions.apple.iosBundleId).toBe(identity.applicationId);
   });
 
   it('builds production from the environment, with no web options and no local backend', () => {

@@ -9,8 +9,9 @@ import { deleteApp, getApp, getApps } from 'firebase/app';
 import { inMemoryPersistence } from 'firebase/auth';
 import { getDatabase, ref, set } from 'firebase/database';
 
-import liveData from '../../../tools/local-backend/fixture/live-data.json' with { type: 'json' };
-import profile from '../../../tools/local-backend/demo-profile.json' with { type: 'json' };
+import liveData from '../../../apps/brisaveld/local-backend/fixture/live-data.json' with { type: 'json' };
+import identity from '../../../apps/brisaveld/src/config/park-identity.json' with { type: 'json' };
+import { loadDemoProfile } from '../../../tools/local-backend/src/profile';
 import {
   BackendError,
   CLIENT_APP,
@@ -50,6 +51,7 @@ interface LedgerAnswer {
   firebaseOptions: BackendOptions;
 }
 
+const profile = loadDemoProfile();
 const CLIENT_EMAIL = `${profile.parkId}-client@${profile.mailDomain}`;
 const LEDGER_OPTIONS: BackendOptions = {
   apiKey: profile.ledger.apiKey,
@@ -58,7 +60,7 @@ const LEDGER_OPTIONS: BackendOptions = {
   messagingSenderId: profile.ledger.messagingSenderId,
   storageBucket: profile.ledger.storageBucket,
   iosClientId: profile.ledger.iosClientId,
-  iosBundleId: profile.ledger.iosBundleId,
+  iosBundleId: identity.applicationId,
 };
 const SETTINGS = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600_000 };
 // Guards against a hang; no assertion depends on it.

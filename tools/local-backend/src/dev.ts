@@ -3,18 +3,23 @@
 // A SIGINT or SIGTERM to this process stops both; `npm run dev` execs it, so that no shell
 // stands between npm, which passes its signals on, and this process.
 import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { startFromCommandLine } from './command-line';
+import { fail, startFromCommandLine } from './command-line';
+import { APPS_DIR, DEFAULT_PARK } from './profile';
 
 /** How long Expo may take to stop before it is killed. */
 const EXPO_GRACE_MS = 5000;
 
-const app = fileURLToPath(new URL('../../../apps/brisaveld', import.meta.url));
+// PARK names the park whose app is served; the backend serves every park.
+const park = process.env.PARK || DEFAULT_PARK;
+const app = join(APPS_DIR, park);
+if (!/^[a-z0-9-]+$/.test(park) || !existsSync(join(app, 'app.config.ts'))) {
+  fail(`PARK=${park}: no park app at ${app}`);
+}
 const argv = process.argv.slice(2);
 const lan = argv.includes('--lan');
 // The developer log is compiled in as a build setting, like the backend's address.

@@ -11,14 +11,16 @@ import { applyCors, HttpError, send, sendJson, type Route } from './http/http-ut
 import { staticFiles } from './http/static-files';
 import { isWildcardHost, networkAddress } from './network-address';
 import { parkImage } from './images/park-images';
-import { ledgerRoutes, type LedgerState } from './ledger/ledger-routes';
-import { clientEmail, loadDemoProfile } from './profile';
+import { clientUid, ledgerRoutes, type LedgerState } from './ledger/ledger-routes';
+import { APPS_DIR, clientEmail, DEFAULT_PARK, loadParks, type ParkSetup } from './profile';
 import { remoteConfigRoutes, type RemoteConfigState } from './remote-config/remote-config-routes';
 import { LiveSimulator, type SimulatorOptions } from './simulator/live-simulator';
 
 export interface LocalBackendOptions {
   /** 0 picks a free port. */
   port: number;
+  /** The folder whose parks are served, one folder each; default the repository's apps/. */
+  appsDir?: string;
   /** Loopback unless asked; "0.0.0.0" also answers the machine's network (controls excepted). */
   host?: string;
   /** An exported web build to serve from the same port. */
@@ -41,44 +43,67 @@ export interface LocalBackend {
   /** The address a device on the network uses, when the server listens there. */
   networkUrl?: string;
   port: number;
+  /** The ledger's namespace and the default park's. */
   namespaces: { ledger: string; park: string };
   /** Database sockets open right now. */
   readonly databaseConnections: number;
   close(): Promise<void>;
 }
 
-const imageRoute: Route = (req, res, url) => {
-  const match = /^\/images\/([\w.-]+)$/.exec(url.pathname);
-  if (!match || req.method !== 'GET') return false;
-  const png = parkImage(match[1]!);
-  if (!png) return false;
-  send(res, 200, png, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' });
-  return true;
-};
+/** A park as this server runs it: its values, its simulator and what its ledger answers. */
+interface ParkRun {
+  profile: ParkSetup;
+  simulator: LiveSimulator;
+  ledger: LedgerState;
+}
+
+// The default park's pictures keep the addresses they have always had.
+const IMAGE = /^\/images\/(?:([\w-]+)\/)?([\w.-]+)$/;
+
+function imagesAddress(origin: string, parkId: string): string {
+  return `${origin}/images${parkId === DEFAULT_PARK ? '' : `/${parkId}`}`;
+}
+
+function imageRoute(parks: ReadonlyMap<string, ParkRun>, defaultPark: string): Route {
+  return (req, res, url) => {
+    const match = IMAGE.exec(url.pathname);
+    if (!match || req.method !== 'GET') return false;
+    const park = parks.get(match[1] ?? defaultPark);
+    const png = park && parkImage(park.profile, match[2]!);
+    if (!png) return false;
+    send(res, 200, png, { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' });
+    return true;
+  };
+}
 
 export async function startLocalBackend(options: LocalBackendOptions): Promise<LocalBackend> {
   const host = options.host ?? '127.0.0.1';
-  const profile = loadDemoProfile();
-  const { ledger, park } = profile;
-  const namespaces = { ledger: ledger.namespace, park: park.namespace };
+  const profiles = loadParks(options.appsDir);
+  const defaultProfile = profiles.find((p) => p.parkId === DEFAULT_PARK);
+  if (!defaultProfile) throw new Error(`No park ${DEFAULT_PARK} in ${options.appsDir ?? APPS_DIR}`);
+  const { ledger, signingKey } = defaultProfile;
+  const namespaces = { ledger: ledger.namespace, park: defaultProfile.park.namespace };
   const projectOfNamespace = new Map([
     [ledger.namespace, ledger.projectId],
-    [park.namespace, park.projectId],
+    ...profiles.map((p) => [p.park.namespace, p.park.projectId] as const),
   ]);
 
-  const store = new DatabaseStore([ledger.namespace, park.namespace]);
-  const tokens = new TokenService(profile.signingKey);
-  const ledgerProject = createProject(ledger.projectId, ledger.apiKey, [
-    {
-      uid: `${profile.parkId}-client`,
-      email: clientEmail(profile),
-      password: profile.clientPassword,
-    },
-  ]);
-  const parkProject = createProject(park.projectId, park.apiKey, [
-    { uid: profile.appAccount.uid, displayName: profile.appAccount.name },
-  ]);
-  const ledgerState: LedgerState = { override: null };
+  const store = new DatabaseStore([...projectOfNamespace.keys()]);
+  const tokens = new TokenService(signingKey);
+  const ledgerProject = createProject(
+    ledger.projectId,
+    ledger.apiKey,
+    profiles.map((p) => ({
+      uid: clientUid(p.parkId),
+      email: clientEmail(p),
+      password: p.clientPassword,
+    })),
+  );
+  const parkProjects = profiles.map((p) =>
+    createProject(p.park.projectId, p.park.apiKey, [
+      { uid: p.appAccount.uid, displayName: p.appAccount.name },
+    ]),
+  );
   const remoteConfig: RemoteConfigState = { entries: new Map(), version: 1 };
   const realtime = new RealtimeServer({
     store,
@@ -90,10 +115,22 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
         options.allowMockTokens ?? false,
       ),
   });
-  const simulator = new LiveSimulator(store, park.namespace, {
-    running: false,
-    ...options.simulator,
-  });
+  const seed = options.simulator?.seed ?? Date.now();
+  const parks = new Map<string, ParkRun>(
+    profiles.map((profile, i) => [
+      profile.parkId,
+      {
+        profile,
+        // Each park has its own weather.
+        simulator: new LiveSimulator(
+          store,
+          { namespace: profile.park.namespace, turbines: profile.turbines },
+          { running: false, ...options.simulator, seed: seed + i },
+        ),
+        ledger: { override: null },
+      },
+    ]),
+  );
 
   let controls: Route = () => false;
   const routes: Route[] = [];
@@ -144,14 +181,24 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
   const networkUrl = lan ? `http://${lan}:${port}` : undefined;
 
   // Generated once, so "the current year" is the year at start.
-  const fixture = loadFixture(profile, options.publicUrl ?? networkUrl ?? url, new Date());
+  const origin = options.publicUrl ?? networkUrl ?? url;
+  const now = new Date();
+  const fixtures = profiles.map((profile) => ({
+    profile,
+    fixture: loadFixture(profile, { origin, images: imagesAddress(origin, profile.parkId) }, now),
+  }));
   function reset(): void {
-    store.set(park.namespace, [], fixture.park);
-    store.set(ledger.namespace, [], fixture.ledger);
-    remoteConfig.entries.set(park.projectId, { ...fixture.remoteConfig.park });
-    remoteConfig.entries.set(ledger.projectId, { ...fixture.remoteConfig.ledger });
+    // The ledger's remote configuration is one, made of what each park's fixture gives it.
+    const ledgerConfig: Record<string, string> = {};
+    for (const { profile, fixture } of fixtures) {
+      store.set(profile.park.namespace, [], fixture.park);
+      remoteConfig.entries.set(profile.park.projectId, { ...fixture.remoteConfig.park });
+      Object.assign(ledgerConfig, fixture.remoteConfig.ledger);
+      parks.get(profile.parkId)!.ledger.override = null;
+    }
+    store.set(ledger.namespace, [], {});
+    remoteConfig.entries.set(ledger.projectId, ledgerConfig);
     remoteConfig.version += 1;
-    ledgerState.override = null;
     realtime.readDelayMs = 0;
     realtime.listenDelayMs = 0;
   }
@@ -159,27 +206,31 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
 
   controls = controlRoutes({
     store,
-    namespaces,
-    parkProjectId: park.projectId,
+    ledgerNamespace: ledger.namespace,
+    parks,
+    defaultPark: DEFAULT_PARK,
     realtime,
-    ledger: ledgerState,
     remoteConfig,
-    simulator,
     reset,
   });
   routes.push(
-    authRoutes([ledgerProject, parkProject], tokens),
-    remoteConfigRoutes([ledger, park], tokens, remoteConfig),
-    ledgerRoutes({ profile, ledgerProject, tokens, state: ledgerState }),
-    imageRoute,
+    authRoutes([ledgerProject, ...parkProjects], tokens),
+    remoteConfigRoutes([ledger, ...profiles.map((p) => p.park)], tokens, remoteConfig),
+    ledgerRoutes({ signingKey, parks, ledgerProject, tokens }),
+    imageRoute(parks, DEFAULT_PARK),
   );
   if (options.staticDir) routes.push(staticFiles(options.staticDir));
 
   if (!options.quiet) {
     console.log(`local-backend listening on ${url}`);
     if (networkUrl) console.log(`  on the network: ${networkUrl} (controls answer loopback only)`);
-    console.log(`  database namespaces: ledger=${ledger.namespace} park=${park.namespace}`);
-    console.log(`  simulator: ${simulator.running ? `every ${simulator.interval} ms` : 'paused'}`);
+    console.log(`  ledger namespace: ${ledger.namespace}`);
+    for (const { profile, simulator } of parks.values()) {
+      const running = simulator.running ? `every ${simulator.interval} ms` : 'paused';
+      console.log(
+        `  park ${profile.parkId}: namespace ${profile.park.namespace}, simulator ${running}`,
+      );
+    }
     if (options.staticDir) console.log(`  serving ${options.staticDir}`);
     if (options.allowMockTokens) console.log('  unsigned mock tokens accepted (tests only)');
   }
@@ -193,7 +244,7 @@ export async function startLocalBackend(options: LocalBackendOptions): Promise<L
       return realtime.connectionCount;
     },
     close: async () => {
-      simulator.stop();
+      for (const { simulator } of parks.values()) simulator.stop();
       realtime.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -3,6 +3,7 @@ import { createDecipheriv } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { Content, ContentType } from '../../../packages/client-library/src/content-builder/content';
 import { clockHours, parkClock } from '../../../packages/client-library/src/graph/park-clock';
+import { generateHistory } from '../src/fixture/history';
 import { control, profile, startQuietBackend, backendForFile } from './helpers';
 
 const backend = backendForFile();
@@ -120,6 +121,14 @@ describe('history', () => {
     } finally {
       await again.close();
     }
+  });
+
+  test('each park has weather of its own, the same at every start', () => {
+    const now = new Date();
+    const allTime = (parkId: string) =>
+      generateHistory(now, profile.appAccount.encryptionKey.key, { parkId, turbines: 2 }).data;
+    assert.deepEqual(allTime('brisaveld'), allTime('brisaveld'));
+    assert.notDeepEqual(allTime('brisaveld'), allTime('duinhoek'));
   });
 });
 

@@ -22,7 +22,7 @@ import {
 import WebSocket from 'ws';
 import { TokenService } from '../src/auth/token-service';
 import { startLocalBackend, type LocalBackend, type LocalBackendOptions } from '../src/index';
-import { clientEmail, loadDemoProfile } from '../src/profile';
+import { clientEmail, loadDemoProfile, type DemoProfile } from '../src/profile';
 
 export const profile = loadDemoProfile();
 
@@ -96,18 +96,22 @@ export function signature(idToken: string): string {
 }
 
 /** Signs in to the ledger project as the park's client account. */
-export async function ledgerIdToken(backend: LocalBackend): Promise<string> {
+export async function ledgerIdToken(
+  backend: LocalBackend,
+  park: DemoProfile = profile,
+): Promise<string> {
   const auth = authFor(newApp(ledgerOptions()), backend);
-  const credential = await signInWithEmailAndPassword(
-    auth,
-    clientEmail(profile),
-    profile.clientPassword,
-  );
+  const credential = await signInWithEmailAndPassword(auth, clientEmail(park), park.clientPassword);
   return credential.user.getIdToken();
 }
 
-export function getApp(backend: LocalBackend, idToken: string, query = 'v=2'): Promise<Response> {
-  return fetch(`${backend.url}/get-app/${profile.parkId}?${query}`, {
+export function getApp(
+  backend: LocalBackend,
+  idToken: string,
+  query = 'v=2',
+  parkId = profile.parkId,
+): Promise<Response> {
+  return fetch(`${backend.url}/get-app/${parkId}?${query}`, {
     headers: { authorization: `Bearer ${idToken}`, signature: signature(idToken) },
   });
 }
@@ -127,9 +131,10 @@ export interface LedgerAnswer {
 /** The app's whole login: ledger sign-in, ledger request, park sign-in. */
 export async function signedInParkDatabase(
   backend: LocalBackend,
+  park: DemoProfile = profile,
 ): Promise<{ db: Database; auth: Auth; answer: LedgerAnswer }> {
   const answer = (await (
-    await getApp(backend, await ledgerIdToken(backend))
+    await getApp(backend, await ledgerIdToken(backend, park), 'v=2', park.parkId)
   ).json()) as LedgerAnswer;
   const app = newApp(answer.firebaseOptions);
   const auth = authFor(app, backend);
@@ -159,6 +164,67 @@ export function anonymousParkDatabase(
     mockUserToken ? { mockUserToken: { ...mockUserToken, user_id: mockUserToken.sub } } : {},
   );
   return db;
+}
+
+export const FID = 'dL_Z7W3n4DK9b3cMNqWJnM';
+
+/** The Installations and Remote Config calls of the SDK, for one park's project. */
+export function remoteConfigClient(
+  backend: () => LocalBackend,
+  park: DemoProfile['park'] = profile.park,
+) {
+  function post(
+    path: string,
+    body: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<Response> {
+    return fetch(backend().url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-goog-api-key': park.apiKey, ...headers },
+      body: JSON.stringify(body),
+    });
+  }
+
+  async function installation(): Promise<{
+    refreshToken: string;
+    authToken: { token: string; expiresIn: string };
+  }> {
+    const response = await post(
+      `/firebaseinstallations.googleapis.com/v1/projects/${park.projectId}/installations`,
+      {
+        fid: FID,
+        authVersion: 'FIS_v2',
+        appId: park.appId,
+        sdkVersion: 'w:0.6.24',
+      },
+    );
+    assert.equal(response.status, 200);
+    const body = (await response.json()) as {
+      fid: string;
+      refreshToken: string;
+      authToken: { token: string; expiresIn: string };
+    };
+    assert.equal(body.fid, FID);
+    assert.match(body.authToken.expiresIn, /^\d+s$/);
+    return body;
+  }
+
+  function fetchConfig(token: string, etag = '*'): Promise<Response> {
+    return post(
+      `/firebaseremoteconfig.googleapis.com/v1/projects/${park.projectId}/namespaces/firebase:fetch?key=${park.apiKey}`,
+      {
+        sdk_version: '12.19.0',
+        app_instance_id: FID,
+        app_instance_id_token: token,
+        app_id: park.appId,
+        language_code: 'nl-NL',
+      },
+      // The SDK labels its plain JSON body as gzip.
+      { 'content-encoding': 'gzip', 'if-none-match': etag },
+    );
+  }
+
+  return { post, installation, fetchConfig };
 }
 
 /** Collects the values a listener sees, so a test can wait for the next. */

@@ -1,62 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { control, profile, backendForFile } from './helpers';
+import { control, profile, backendForFile, remoteConfigClient, FID } from './helpers';
 
 const backend = backendForFile();
 
 const { park } = profile;
-const FID = 'dL_Z7W3n4DK9b3cMNqWJnM';
-
-function post(
-  path: string,
-  body: unknown,
-  headers: Record<string, string> = {},
-): Promise<Response> {
-  return fetch(backend().url + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-goog-api-key': park.apiKey, ...headers },
-    body: JSON.stringify(body),
-  });
-}
-
-async function installation(): Promise<{
-  refreshToken: string;
-  authToken: { token: string; expiresIn: string };
-}> {
-  const response = await post(
-    `/firebaseinstallations.googleapis.com/v1/projects/${park.projectId}/installations`,
-    {
-      fid: FID,
-      authVersion: 'FIS_v2',
-      appId: park.appId,
-      sdkVersion: 'w:0.6.24',
-    },
-  );
-  assert.equal(response.status, 200);
-  const body = (await response.json()) as {
-    fid: string;
-    refreshToken: string;
-    authToken: { token: string; expiresIn: string };
-  };
-  assert.equal(body.fid, FID);
-  assert.match(body.authToken.expiresIn, /^\d+s$/);
-  return body;
-}
-
-function fetchConfig(token: string, etag = '*'): Promise<Response> {
-  return post(
-    `/firebaseremoteconfig.googleapis.com/v1/projects/${park.projectId}/namespaces/firebase:fetch?key=${park.apiKey}`,
-    {
-      sdk_version: '12.19.0',
-      app_instance_id: FID,
-      app_instance_id_token: token,
-      app_id: park.appId,
-      language_code: 'nl-NL',
-    },
-    // The SDK labels its plain JSON body as gzip.
-    { 'content-encoding': 'gzip', 'if-none-match': etag },
-  );
-}
+const { post, installation, fetchConfig } = remoteConfigClient(backend);
 
 test('installation, token refresh and fetch give noEncryption', async () => {
   const created = await installation();

@@ -7,14 +7,22 @@ import type { LedgerState } from '../ledger/ledger-routes';
 import type { RemoteConfigState } from '../remote-config/remote-config-routes';
 import type { LiveSimulator } from '../simulator/live-simulator';
 
+/** What a control request may change of one park. */
+export interface ControlPark {
+  profile: { park: { namespace: string; projectId: string } };
+  ledger: LedgerState;
+  simulator: LiveSimulator;
+}
+
 export interface ControlTargets {
   store: DatabaseStore;
-  namespaces: { ledger: string; park: string };
-  parkProjectId: string;
+  ledgerNamespace: string;
+  /** The parks by id; a request names one with `?park=<id>`, else it is the default park's. */
+  parks: ReadonlyMap<string, ControlPark>;
+  defaultPark: string;
   realtime: RealtimeServer;
-  ledger: LedgerState;
   remoteConfig: RemoteConfigState;
-  simulator: LiveSimulator;
+  /** Puts every park and the ledger back as they started. */
   reset(): void;
 }
 
@@ -54,25 +62,38 @@ function isOwnOrigin(req: IncomingMessage): boolean {
 type Handler = (
   req: IncomingMessage,
   res: ServerResponse,
-  url: URL,
+  park: ControlPark,
   rest: string,
+  url: URL,
 ) => Promise<void> | void;
 
 /** The test and demo API; answers loopback clients only, and never with CORS headers. */
 export function controlRoutes(targets: ControlTargets): Route {
-  const { store, namespaces } = targets;
+  const { store } = targets;
 
-  function namespaceOf(name: string): string {
-    const resolved = name === 'park' || name === 'ledger' ? namespaces[name] : name;
+  function parkOf(url: URL): ControlPark {
+    const id = url.searchParams.get('park') ?? targets.defaultPark;
+    const park = targets.parks.get(id);
+    if (!park) throw new HttpError(404, `Unknown park: ${id}`);
+    return park;
+  }
+
+  function namespaceOf(name: string, park: ControlPark): string {
+    const resolved =
+      name === 'park'
+        ? park.profile.park.namespace
+        : name === 'ledger'
+          ? targets.ledgerNamespace
+          : name;
     if (!store.has(resolved)) throw new HttpError(404, `Unknown namespace: ${name}`);
     return resolved;
   }
 
-  function dbPath(rest: string): { namespace: string; keys: string[] } {
+  function dbPath(rest: string, park: ControlPark): { namespace: string; keys: string[] } {
     const [name = '', ...segments] = rest.split('/').filter(Boolean);
     try {
       return {
-        namespace: namespaceOf(decodeURIComponent(name)),
+        namespace: namespaceOf(decodeURIComponent(name), park),
         keys: parsePath(segments.map((s) => decodeURIComponent(s)).join('/')),
       };
     } catch (error) {
@@ -84,13 +105,14 @@ export function controlRoutes(targets: ControlTargets): Route {
   }
 
   const routes: Record<string, Handler> = {
-    'GET ': (_req, res) => sendJson(res, 200, namespaces),
-    'GET db': (_req, res, _url, rest) => {
-      const { namespace, keys } = dbPath(rest);
+    'GET ': (_req, res, park) =>
+      sendJson(res, 200, { ledger: targets.ledgerNamespace, park: park.profile.park.namespace }),
+    'GET db': (_req, res, park, rest) => {
+      const { namespace, keys } = dbPath(rest, park);
       sendJson(res, 200, store.get(namespace, keys));
     },
-    'PUT db': async (req, res, _url, rest) => {
-      const { namespace, keys } = dbPath(rest);
+    'PUT db': async (req, res, park, rest) => {
+      const { namespace, keys } = dbPath(rest, park);
       const value = await readJson(req);
       try {
         store.set(namespace, keys, value);
@@ -100,12 +122,12 @@ export function controlRoutes(targets: ControlTargets): Route {
       }
       sendJson(res, 200, store.get(namespace, keys));
     },
-    'DELETE db': (_req, res, _url, rest) => {
-      const { namespace, keys } = dbPath(rest);
+    'DELETE db': (_req, res, park, rest) => {
+      const { namespace, keys } = dbPath(rest, park);
       store.set(namespace, keys, null);
       sendJson(res, 200, null);
     },
-    'POST disconnect': (_req, res, url) => {
+    'POST disconnect': (_req, res, _park, _rest, url) => {
       const seconds = Number(url.searchParams.get('seconds') ?? '0');
       if (!Number.isFinite(seconds) || seconds < 0 || seconds > MAX_REFUSE_SECONDS) {
         throw new HttpError(400, `seconds must be between 0 and ${MAX_REFUSE_SECONDS}`);
@@ -131,7 +153,7 @@ export function controlRoutes(targets: ControlTargets): Route {
       targets.realtime.listenDelayMs = listens ? ms : 0;
       sendJson(res, 200, { ms, listens });
     },
-    'POST ledger': async (req, res) => {
+    'POST ledger': async (req, res, park) => {
       const body = await readJson(req);
       if (
         !isObject(body) ||
@@ -142,14 +164,14 @@ export function controlRoutes(targets: ControlTargets): Route {
       ) {
         throw new HttpError(400, 'Expected {"status": 200..599, "body": string}');
       }
-      targets.ledger.override = { status: body.status as number, body: body.body };
+      park.ledger.override = { status: body.status as number, body: body.body };
       sendJson(res, 200, { status: body.status });
     },
-    'DELETE ledger': (_req, res) => {
-      targets.ledger.override = null;
+    'DELETE ledger': (_req, res, park) => {
+      park.ledger.override = null;
       sendJson(res, 200, { override: null });
     },
-    'POST simulator': async (req, res) => {
+    'POST simulator': async (req, res, park) => {
       const body = await readJson(req);
       const interval = isObject(body) ? body.intervalMs : undefined;
       if (
@@ -159,12 +181,12 @@ export function controlRoutes(targets: ControlTargets): Route {
       ) {
         throw new HttpError(400, 'Expected {"running": boolean, "intervalMs"?: number}');
       }
-      const simulator = targets.simulator;
+      const simulator = park.simulator;
       if (body.running) simulator.start((interval as number | undefined) ?? simulator.interval);
       else simulator.stop();
       sendJson(res, 200, { running: simulator.running, intervalMs: simulator.interval });
     },
-    'PUT remote-config': async (req, res) => {
+    'PUT remote-config': async (req, res, park) => {
       const body = await readJson(req);
       if (
         !isObject(body) ||
@@ -173,7 +195,7 @@ export function controlRoutes(targets: ControlTargets): Route {
         throw new HttpError(400, 'Expected an object of string, number or boolean values');
       }
       const entries = Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)]));
-      targets.remoteConfig.entries.set(targets.parkProjectId, entries);
+      targets.remoteConfig.entries.set(park.profile.park.projectId, entries);
       targets.remoteConfig.version += 1;
       sendJson(res, 200, entries);
     },
@@ -191,7 +213,7 @@ export function controlRoutes(targets: ControlTargets): Route {
       const [section = '', ...rest] = url.pathname.slice(PREFIX.length + 1).split('/');
       const handler = routes[`${req.method} ${section}`];
       if (!handler) throw new HttpError(404, `No control route ${req.method} ${url.pathname}`);
-      await handler(req, res, url, rest.join('/'));
+      await handler(req, res, parkOf(url), rest.join('/'), url);
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       sendJson(res, error.status, { error: error.message });

@@ -34,11 +34,21 @@ function landscape(width: number, height: number): Raster {
   return r;
 }
 
-function panorama(): Raster {
+/** The park's turbines in a row, smaller the more there are, so their rotors keep apart. */
+function panorama(turbines: number): Raster {
   const r = landscape(800, 430);
   const ground = Math.round(430 * 0.74);
-  turbine(r, 290, ground, 210, -0.4);
-  turbine(r, 560, ground + 6, 180, 0.7);
+  const scale = Math.min(1, 2 / turbines);
+  for (let i = 0; i < turbines; i++) {
+    const far = i % 2 === 1;
+    turbine(
+      r,
+      290 + (i * 540) / turbines,
+      ground + (far ? 6 : 0),
+      (far ? 180 : 210) * scale,
+      -0.4 + 1.1 * i,
+    );
+  }
   r.rect(0, ground + 40, 800, 6, [160, 140, 96]);
   return r;
 }
@@ -109,24 +119,34 @@ function households(): Raster {
   return r;
 }
 
-const DRAWINGS: Record<string, () => Raster> = {
-  'windpark-brisaveld.png': panorama,
-  'onderhoud.png': maintenance,
-  'windroos.png': windRose,
-  'huishoudens.png': households,
-};
+/** The park an illustration is drawn for. */
+export interface PicturedPark {
+  parkId: string;
+  turbines: number;
+}
+
+function drawings(park: PicturedPark): Record<string, () => Raster> {
+  return {
+    [`windpark-${park.parkId}.png`]: () => panorama(park.turbines),
+    'onderhoud.png': maintenance,
+    'windroos.png': windRose,
+    'huishoudens.png': households,
+  };
+}
 
 const cache = new Map<string, Buffer>();
 
-/** The PNG file of a named illustration, drawn on first request. */
-export function parkImage(name: string): Buffer | undefined {
-  const draw = Object.hasOwn(DRAWINGS, name) ? DRAWINGS[name] : undefined;
+/** The PNG file of one of a park's illustrations, drawn on first request. */
+export function parkImage(park: PicturedPark, name: string): Buffer | undefined {
+  const own = drawings(park);
+  const draw = Object.hasOwn(own, name) ? own[name] : undefined;
   if (!draw) return undefined;
-  let png = cache.get(name);
+  const key = `${park.turbines}/${name}`;
+  let png = cache.get(key);
   if (!png) {
     const raster = draw();
     png = encodePng(raster.width, raster.height, raster.pixels);
-    cache.set(name, png);
+    cache.set(key, png);
   }
   return png;
 }

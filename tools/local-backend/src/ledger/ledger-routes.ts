@@ -22,37 +22,51 @@ function bearerToken(req: IncomingMessage): string | null {
   return match ? match[1]! : null;
 }
 
-export function ledgerRoutes(options: {
+/** A park the ledger answers for: its values, and what its answer is right now. */
+export interface LedgerPark {
   profile: DemoProfile;
+  ledger: LedgerState;
+}
+
+/** The uid of a park's client account in the ledger project. */
+export function clientUid(parkId: string): string {
+  return `${parkId}-client`;
+}
+
+export function ledgerRoutes(options: {
+  signingKey: string;
+  parks: ReadonlyMap<string, LedgerPark>;
   ledgerProject: AuthProject;
   tokens: TokenService;
-  state: LedgerState;
 }): Route {
-  const { profile, ledgerProject, tokens, state } = options;
+  const { signingKey, parks, ledgerProject, tokens } = options;
 
-  function isLedgerUser(idToken: string): boolean {
+  /** Whether the token is that of the park's own client account: each sees its own park only. */
+  function isClientOf(idToken: string, parkId: string): boolean {
     const check = tokens.checkIdToken(idToken, ledgerProject.projectId);
-    return check.ok && ledgerProject.users.has(check.uid);
+    return check.ok && check.uid === clientUid(parkId) && ledgerProject.users.has(check.uid);
   }
 
   return (req, res, url) => {
     const match = GET_APP.exec(url.pathname);
     if (!match || req.method !== 'GET') return false;
-    if (state.override) {
-      send(res, state.override.status, state.override.body, {
+    const parkId = decodeURIComponent(match[1]!);
+    const park = parks.get(parkId);
+    const override = park?.ledger.override;
+    if (override) {
+      send(res, override.status, override.body, {
         'content-type': 'application/json; charset=utf-8',
       });
       return true;
     }
     const idToken = bearerToken(req);
     const signature = req.headers.signature;
-    const parkId = decodeURIComponent(match[1]!);
     if (
+      !park ||
       !idToken ||
       typeof signature !== 'string' ||
-      !isValidSignature(profile.signingKey, idToken, signature) ||
-      !isLedgerUser(idToken) ||
-      parkId !== profile.parkId
+      !isValidSignature(signingKey, idToken, signature) ||
+      !isClientOf(idToken, parkId)
     ) {
       sendJson(res, 401, { error: 'Unauthorized' });
       return true;
@@ -62,10 +76,10 @@ export function ledgerRoutes(options: {
       return true;
     }
     const host = req.headers.host ?? '127.0.0.1';
-    const { park, appAccount } = profile;
+    const { park: project, appAccount } = park.profile;
     sendJson(res, 200, {
-      app: profile.parkId,
-      jwt: tokens.customToken(park.projectId, appAccount.uid),
+      app: parkId,
+      jwt: tokens.customToken(project.projectId, appAccount.uid),
       appAccount: {
         uid: appAccount.uid,
         name: appAccount.name,
@@ -73,14 +87,14 @@ export function ledgerRoutes(options: {
         encryptionKey: appAccount.encryptionKey,
       },
       firebaseOptions: {
-        apiKey: park.apiKey,
-        appId: park.appId,
-        messagingSenderId: park.messagingSenderId,
-        projectId: park.projectId,
+        apiKey: project.apiKey,
+        appId: project.appId,
+        messagingSenderId: project.messagingSenderId,
+        projectId: project.projectId,
         // A ws:// address keeps the browser build on WebSocket only.
-        databaseURL: `ws://${host}/?ns=${park.namespace}`,
-        authDomain: `${park.projectId}.firebaseapp.com`,
-        storageBucket: park.storageBucket,
+        databaseURL: `ws://${host}/?ns=${project.namespace}`,
+        authDomain: `${project.projectId}.firebaseapp.com`,
+        storageBucket: project.storageBucket,
       },
     });
     return true;

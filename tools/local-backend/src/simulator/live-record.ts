@@ -6,7 +6,6 @@ import {
   householdsSupplied,
   RATED_POWER_KW,
   rotorRpm,
-  TURBINE_COUNT,
   turbinePower,
 } from './turbine-model';
 
@@ -30,7 +29,7 @@ interface TurbineState {
   statusTicks: number;
 }
 
-/** The wind at the park and its two turbines, stepped one tick at a time. */
+/** The wind at the park and its turbines, stepped one tick at a time. */
 export class ParkModel {
   private readonly random: Random;
   private windSpeed: number;
@@ -38,12 +37,15 @@ export class ParkModel {
   private temperature: number;
   private readonly turbines: TurbineState[];
 
-  constructor(seed: number) {
+  constructor(
+    seed: number,
+    private readonly turbineCount = 2,
+  ) {
     this.random = new Random(seed);
     this.windSpeed = 7 + this.random.next() * 3;
     this.windDirection = 200 + this.random.next() * 60;
     this.temperature = 4 + this.random.next() * 4;
-    this.turbines = Array.from({ length: TURBINE_COUNT }, () => ({
+    this.turbines = Array.from({ length: turbineCount }, () => ({
       status: null,
       statusTicks: 0,
     }));
@@ -87,13 +89,13 @@ export class ParkModel {
       windspeed: round(this.windSpeed, 1),
       winddirection: direction,
       percentagerenewable: 100,
-      loadfactor: round((power / (RATED_POWER_KW * TURBINE_COUNT)) * 100, 1),
+      loadfactor: round((power / (RATED_POWER_KW * this.turbineCount)) * 100, 1),
       co2: round(co2GramsPerSecond(power), 1),
-      availability: Math.round((running / TURBINE_COUNT) * 100),
+      availability: Math.round((running / this.turbineCount) * 100),
       winddirectionstring: directionName(direction),
       timestamp: parkTimestamp(now),
       temperature: round(this.temperature, 1),
-      rpm: round(turbines.reduce((sum, t) => sum + t.rpm, 0) / TURBINE_COUNT, 1),
+      rpm: round(turbines.reduce((sum, t) => sum + t.rpm, 0) / this.turbineCount, 1),
       turbines,
       'turbine-errors': this.turbines.map((t) => t.status ?? NO_STATUS),
     };

@@ -8,6 +8,12 @@ export interface SimulatorOptions {
   seed?: number;
 }
 
+/** What the simulator writes to: a park's namespace, and the park's turbine count. */
+export interface SimulatedPark {
+  namespace: string;
+  turbines: number;
+}
+
 export const LIVE_PATH = ['live-data', 'park'];
 const MIN_INTERVAL_MS = 50;
 
@@ -19,10 +25,10 @@ export class LiveSimulator {
 
   constructor(
     private readonly store: DatabaseStore,
-    private readonly namespace: string,
+    private readonly park: SimulatedPark,
     options: SimulatorOptions = {},
   ) {
-    this.model = new ParkModel(options.seed ?? Date.now());
+    this.model = new ParkModel(options.seed ?? Date.now(), park.turbines);
     this.intervalMs = options.intervalMs ?? 5000;
     if (options.running ?? true) this.start(this.intervalMs);
   }
@@ -49,6 +55,6 @@ export class LiveSimulator {
 
   tick(now = new Date()): void {
     this.model.step();
-    this.store.set(this.namespace, LIVE_PATH, this.model.record(now));
+    this.store.set(this.park.namespace, LIVE_PATH, this.model.record(now));
   }
 }

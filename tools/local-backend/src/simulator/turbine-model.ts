@@ -1,6 +1,5 @@
 /** Rated power of one turbine, kW. */
 export const RATED_POWER_KW = 2000;
-export const TURBINE_COUNT = 2;
 const CUT_IN = 3;
 const CUT_OUT = 25;
 
