@@ -50,7 +50,8 @@ function parkProfile(park: NewPark, template: unknown): unknown {
       ...(template as { park?: object } | undefined)?.park,
       projectId: `${park.id}-local`,
       namespace: `${park.id}-local-default-rtdb`,
-      apiKey: `local-demo-park-api-key:${park.id}`,
+      // The SDK refuses a key with a colon in it.
+      apiKey: `local-demo-park-api-key-${park.id}`,
       appId: `1:${sender}:web:${randomBytes(8).toString('hex')}`,
       messagingSenderId: sender,
       storageBucket: `${park.id}-local.appspot.com`,
