@@ -1,3 +1,6 @@
+const { readdirSync, readFileSync } = require('node:fs');
+const path = require('node:path');
+
 // The app's drawings as components, as react-native-svg-transformer makes them, with one change:
 // an id in a drawing is made anew for each instance. A page covers the home page's title bar,
 // hidden, and a reference to an id takes the first element that has it: the hidden logo's
@@ -9,25 +12,37 @@ const defaults = {
   convertColors: false,
 };
 
-/** The drawings' ids, with the expressions that make them each instance's own. */
-const ids = ['brvGradient'];
-
-module.exports = {
-  svgoConfig: {
-    plugins: [
-      // Ids as drawn, so that the replacements below find them.
-      { name: 'preset-default', params: { overrides: { ...defaults, cleanupIds: false } } },
-    ],
-  },
-  replaceAttrValues: Object.fromEntries(
-    ids.flatMap((id) => [
-      [id, `{\`${id}\${instance}\`}`],
-      [`url(#${id})`, `{\`url(#${id}\${instance})\`}`],
-    ]),
+/** The ids of a park's drawings (its logo's gradient), each made each instance's own below. */
+const idsOfDrawings = (drawings) => [
+  ...new Set(
+    readdirSync(drawings)
+      .filter((file) => file.endsWith('.svg'))
+      .flatMap((file) => [
+        ...readFileSync(path.join(drawings, file), 'utf8').matchAll(/\sid="([^"]+)"/g),
+      ])
+      .map((match) => match[1]),
   ),
-  template: (variables, { tpl }) =>
-    ids.some((id) => JSON.stringify(variables.jsx).includes(`"value":"${id}"`))
-      ? tpl`
+];
+
+/** react-native-svg-transformer's configuration for the park in the folder `park`. */
+module.exports = function parkSvgrConfig(park) {
+  const ids = idsOfDrawings(path.join(park, 'assets/images'));
+  return {
+    svgoConfig: {
+      plugins: [
+        // Ids as drawn, so that the replacements below find them.
+        { name: 'preset-default', params: { overrides: { ...defaults, cleanupIds: false } } },
+      ],
+    },
+    replaceAttrValues: Object.fromEntries(
+      ids.flatMap((id) => [
+        [id, `{\`${id}\${instance}\`}`],
+        [`url(#${id})`, `{\`url(#${id}\${instance})\`}`],
+      ]),
+    ),
+    template: (variables, { tpl }) =>
+      ids.some((id) => JSON.stringify(variables.jsx).includes(`"value":"${id}"`))
+        ? tpl`
 ${variables.imports};
 import { useId } from 'react';
 
@@ -40,7 +55,7 @@ const ${variables.componentName} = (${variables.props}) => {
 
 ${variables.exports};
 `
-      : tpl`
+        : tpl`
 ${variables.imports};
 
 ${variables.interfaces};
@@ -49,4 +64,5 @@ const ${variables.componentName} = (${variables.props}) => ${variables.jsx};
 
 ${variables.exports};
 `,
+  };
 };

@@ -1,0 +1,1 @@
+module.exports = require('@kivo/client-library/bundler/metro-config')(__dirname);

@@ -1,0 +1,2 @@
+/* global __dirname */
+module.exports = require('@kivo/client-library/bundler/svgr-config')(__dirname);
