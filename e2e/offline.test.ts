@@ -29,7 +29,7 @@ import {
 
 const serviceWorkerBuild = join(
   dirname(fileURLToPath(import.meta.url)),
-  '../apps/brisaveld/scripts/service-worker.mjs',
+  '../packages/client-library/web-build/service-worker.mjs',
 );
 
 const HOME = 'Productie windpark Brisaveld';
@@ -159,7 +159,11 @@ function changedBuild(): { dir: string; script: string } {
   rmSync(join(dir, old));
   writeFileSync(join(dir, 'index.html'), html.replace(old, script));
   rmSync(join(dir, 'sw.js'));
-  execFileSync(process.execPath, [serviceWorkerBuild, dir], { stdio: 'pipe' });
+  // Run in the park's folder, as its build runs it: the park's id names the caches.
+  execFileSync(process.execPath, [serviceWorkerBuild, dir], {
+    cwd: join(webBuild, '../..'),
+    stdio: 'pipe',
+  });
   return { dir, script };
 }
 

@@ -8,7 +8,7 @@ import {
   packageFolderOf,
   packageFoldersOfMaps,
   sourcesOfMap,
-} from '../apps/brisaveld/scripts/bundle-packages.mjs';
+} from '../packages/client-library/web-build/bundle-packages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = join(root, 'apps/brisaveld/dist');

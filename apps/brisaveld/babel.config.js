@@ -1,4 +1,1 @@
-module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: ['./bundler/inline-export-lists'] };
-};
+module.exports = require('@kivo/client-library/bundler/babel-config');

@@ -9,6 +9,7 @@ export * from './base/dev-log';
 export * from './base/focus';
 export * from './core/firebase-app-wrapper';
 export * from './base/go-to-url';
+export * from './geometry/gradient-line';
 export * from './base/launch-url';
 export * from './base/line-text';
 export * from './base/holder-key';

@@ -33,7 +33,11 @@ function expoCli(): string {
   return join(dirname(manifest), bin.expo!);
 }
 
-execFileSync(process.execPath, [join(app, 'scripts', 'web-fonts.mjs')], { stdio: 'inherit' });
+// The page around the app, made from the park, which the development server serves.
+const webPage = createRequire(join(app, 'package.json')).resolve(
+  '@kivo/client-library/web-build/web-page.mjs',
+);
+execFileSync(process.execPath, [webPage, app], { stdio: 'inherit' });
 const backend = await startFromCommandLine([], lan ? '0.0.0.0' : undefined);
 if (lan && !backend.networkUrl) {
   console.error('no network address found for --lan; is this machine on a network?');

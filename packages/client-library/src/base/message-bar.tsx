@@ -26,7 +26,7 @@ export function MessageBarHost({ children }: { children: ReactNode }) {
     setMessage(text);
     timer.current = setTimeout(() => setMessage(undefined), durationMs);
   }, []);
-  useEffect(() => () => timer.current && clearTimeout(timer.current), []);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const messenger = useMemo<Messenger>(() => ({ showMessage }), [showMessage]);
   return (
     <MessengerContext.Provider value={messenger}>

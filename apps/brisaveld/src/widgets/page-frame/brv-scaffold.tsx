@@ -23,7 +23,7 @@ import {
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import BrvLogo from '../../../assets/images/brvlogo.svg';
+import ParkLogo from '../../../assets/images/park-logo.svg';
 import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
 import { parkConfig } from '../../config/park-config';
 import { capToFit, useTextScale } from '../shared/font-scale';
@@ -191,7 +191,7 @@ function LogoTitle({ title, barHeight }: { title: string; barHeight: number }) {
       testID="logo-title"
     >
       <View {...decorativeA11y}>
-        <BrvLogo width={30} height={logoHeight} />
+        <ParkLogo width={30} height={logoHeight} />
       </View>
       <View style={styles.gap} />
       <View style={styles.title} {...headingA11y(1)}>

@@ -17,7 +17,7 @@ export function GradientBox({
   children?: ReactNode;
   testID?: string;
 }) {
-  const brand = useBrvGradient(45);
+  const brand = useBrvGradient();
   const paint = gradient ?? brand;
   const [size, setSize] = useState({ width: 1, height: 1 });
   const onLayout = (event: LayoutChangeEvent) => {

@@ -50,7 +50,7 @@ export function GradientText({
   // Nor need the phone grow it by its font scale exactly (Android 14 grows large text less):
   // where it grows, the glyphs take the growth of its width over the same text's at its own size.
   const [ownWidth, setOwnWidth] = useState<number | undefined>(undefined);
-  const brand = useBrvGradient(45);
+  const brand = useBrvGradient();
   const paint = gradient ?? brand;
   const id = useSvgId('g');
   const textStyle = toTextStyle(style, theme.fontFamily);

@@ -1,4 +1,4 @@
-// Writes third-party-notices.txt into an exported build (dist/web unless given another folder):
+// Writes third-party-notices.txt into a park's exported build (a folder of the park it runs in):
 // each package whose code the build's bundles hold, and each package named after the folder whose
 // files the build carries otherwise (the web's fonts), with its licence and the licence's text. The
 // minifier drops the licence comments from the bundles, so the notices travel beside them. The
@@ -17,14 +17,15 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { packageFoldersOfMaps } from './bundle-packages.mjs';
+import { readPark } from './park.mjs';
 
-const app = fileURLToPath(new URL('..', import.meta.url));
+const park = readPark(process.cwd());
 // Metro names each source from the workspace's root.
-const root = resolve(app, '../..');
-const build = resolve(app, process.argv[2] ?? 'dist/web');
+const root = fileURLToPath(new URL('../../..', import.meta.url));
+const build = resolve(process.argv[2] ?? 'dist/web');
 const LICENCE_FILE = /^(licen[cs]e|copying|notice)(\.(md|txt))?$/i;
 // The standard texts of licences that some packages name without carrying the text.
-const STANDARD_TEXTS = join(app, 'scripts/licence-texts');
+const STANDARD_TEXTS = fileURLToPath(new URL('licence-texts', import.meta.url));
 
 const mapFiles = readdirSync(build, { recursive: true })
   .filter((file) => file.endsWith('.map'))
@@ -72,7 +73,7 @@ function textsOf({ folder, manifest }) {
   }
   const standard = join(STANDARD_TEXTS, `${manifest.license}.txt`);
   if (existsSync(standard)) return [readFileSync(standard, 'utf8').trim()];
-  throw new Error(`${manifest.name} has no licence text; add ${relative(app, standard)}`);
+  throw new Error(`${manifest.name} has no licence text; add ${relative(root, standard)}`);
 }
 
 const parts = entries
@@ -84,7 +85,7 @@ const parts = entries
   );
 writeFileSync(
   join(build, 'third-party-notices.txt'),
-  `The Brisaveld app includes the following packages.\n\n${parts.join(`\n\n${'-'.repeat(72)}\n\n`)}\n`,
+  `The ${park.identity.name} app includes the following packages.\n\n${parts.join(`\n\n${'-'.repeat(72)}\n\n`)}\n`,
 );
 
 const maps = `${build}-source-maps`;

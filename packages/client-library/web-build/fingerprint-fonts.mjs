@@ -1,13 +1,12 @@
-// Names the fonts of an exported web build (dist/web unless given another folder) by their
+// Names the fonts of a park's exported web build (dist/web in the folder it runs in, unless given
+// another folder) by their
 // content's hash, as the export names its scripts and assets, and points index.html at the new
 // names: a browser may then keep them for good, and a new font comes under a new name.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const app = fileURLToPath(new URL('..', import.meta.url));
-const build = resolve(app, process.argv[2] ?? 'dist/web');
+const build = resolve(process.argv[2] ?? 'dist/web');
 const fonts = join(build, 'fonts');
 const page = join(build, 'index.html');
 

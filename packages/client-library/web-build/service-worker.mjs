@@ -1,13 +1,15 @@
-// Writes sw.js into an exported web build (dist/web unless given another folder): a Workbox
-// worker that precaches the build's own files, so that the app opens without a network onto its
-// loading page. It caches nothing else: the backend's answers always go to the network.
+// Writes sw.js into a park's exported web build (dist/web unless given another folder), run in
+// the park's folder: a Workbox worker that precaches the build's own files, so that the app opens
+// without a network onto its loading page. It caches nothing else: the backend's answers always go
+// to the network.
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { generateSW } from 'workbox-build';
 
-const app = fileURLToPath(new URL('..', import.meta.url));
-const build = resolve(app, process.argv[2] ?? 'dist/web');
+import { readPark } from './park.mjs';
+
+const park = readPark(process.cwd());
+const build = resolve(process.argv[2] ?? 'dist/web');
 
 const { count, size, warnings } = await generateSW({
   globDirectory: build,
@@ -29,7 +31,8 @@ const { count, size, warnings } = await generateSW({
   swDest: join(build, 'sw.js'),
   inlineWorkboxRuntime: true,
   sourcemap: false,
-  cacheId: 'brisaveld',
+  // Each park's caches its own, should two parks share an origin.
+  cacheId: park.identity.id,
   cleanupOutdatedCaches: true,
   // The pages go to the network first, so a start online always gets the newest index.html and
   // with it the newest scripts; the precached index.html answers only when that fails. Without

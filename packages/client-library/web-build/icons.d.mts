@@ -1,0 +1,1 @@
+export const ICONS: readonly { name: string; size: number; logo: number }[];

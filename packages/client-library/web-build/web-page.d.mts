@@ -1,0 +1,1 @@
+export function writeWebPage(folder: string, target?: string): Promise<void>;
