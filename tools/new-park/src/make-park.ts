@@ -11,7 +11,7 @@ import type { NewPark } from './park-arguments';
 import { IDENTITY_FILE, workspaceRoot, type Park, type ParkIdentity } from './parks';
 import { placeholderIcon, placeholderLogo, placeholderPhoto } from './placeholders';
 
-const LOGO = 'assets/images/brvlogo.svg';
+const LOGO = 'assets/images/park-logo.svg';
 const PHOTO = 'assets/images/about.jpg';
 const PHOTO_VARIANT = /^assets\/images\/about\/about-(\d+)\.webp$/;
 const ICON = /^(assets|public\/icons)\/[^/]+\.png$/;

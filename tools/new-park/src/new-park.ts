@@ -27,7 +27,7 @@ async function main(): Promise<void> {
   });
   console.log(
     `${folder} is made. Try it: PARK=${park.id} npm run dev, or PARK=${park.id} npm start.\n` +
-      'Replace its placeholder logo (assets/images/brvlogo.svg), photo (assets/images/about.jpg)' +
+      'Replace its placeholder logo (assets/images/park-logo.svg), photo (assets/images/about.jpg)' +
       ' and icons, and its demo content in local-backend/fixture/.',
   );
 }

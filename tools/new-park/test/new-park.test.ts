@@ -76,7 +76,7 @@ function scratchWorkspace(): string {
     'src/config/park-identity.json': JSON.stringify(identity),
     'package.json': JSON.stringify({ name: '@kivo/brisaveld', private: true }),
     'src/main.tsx': 'export const page = 1;\n',
-    'assets/images/brvlogo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    'assets/images/park-logo.svg': '<svg xmlns="http://www.w3.org/2000/svg"/>',
     'local-backend/park-profile.json': JSON.stringify({
       clientPassword: 'local-demo-client-password:brisaveld',
       park: { projectId: 'brisaveld-local', apiKey: 'local-demo-park-api-key' },
@@ -149,7 +149,7 @@ describe('a new park', async () => {
   });
 
   it('has placeholder drawings in its own colours, the photo at the template size', async () => {
-    const logo = read('assets/images/brvlogo.svg');
+    const logo = read('assets/images/park-logo.svg');
     assert.match(logo, /stop-color="#aa0000"/);
     assert.match(logo, /stop-color="#00aa00"/);
     const { width, height, format } = await sharp(
@@ -166,7 +166,7 @@ describe('a new park', async () => {
     const profile = json('local-backend/park-profile.json');
     assert.match(profile.clientPassword, /^local-demo-client-password:duinhoek:/);
     assert.equal(profile.park.projectId, 'duinhoek-local');
-    assert.equal(profile.park.apiKey, 'local-demo-park-api-key:duinhoek');
+    assert.equal(profile.park.apiKey, 'local-demo-park-api-key-duinhoek');
     assert.equal(profile.appAccount.uid, 'duinhoek-app-account');
     assert.equal(profile.appAccount.email, 'app@duinhoek.test');
     assert.equal(Buffer.from(profile.appAccount.encryptionKey.key, 'base64').length, 32);
