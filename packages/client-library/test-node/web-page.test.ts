@@ -32,7 +32,11 @@ const PARK = {
   primary: '#c0392b',
   accent: '#f1c40f',
   turbines: 3,
+  operator: 'Duin & Zee',
 };
+// The operator's logo: a circle.
+const OPERATOR_LOGO =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 50 36"><circle cx="25" cy="18" r="18"/></svg>';
 const LOGO_COLOUR = [27, 94, 32];
 // Its colour through a gradient, whose id the page's copy must rename together with its use.
 const LOGO = `<?xml version="1.0" encoding="UTF-8"?>
@@ -70,6 +74,7 @@ before(async () => {
   mkdirSync(join(park, 'assets/images'), { recursive: true });
   writeFileSync(join(park, 'src/config/park-identity.json'), JSON.stringify(PARK));
   writeFileSync(join(park, 'assets/images/park-logo.svg'), LOGO);
+  writeFileSync(join(park, 'assets/images/operator-logo.svg'), OPERATOR_LOGO);
   publicFolder = join(park, 'public');
   await writeWebPage(park);
   html = readFileSync(join(publicFolder, 'index.html'), 'utf8');
@@ -88,6 +93,7 @@ describe("a park's web page", () => {
     assert.match(html, /<meta name="apple-mobile-web-app-title" content="Duinhoek" \/>/);
     assert.match(html, /<noscript>[^<]*windpark Duinhoek[^<]*<\/noscript>/);
     assert.match(html, /<text [^>]*>Duinhoek<\/text>/);
+    assert.match(html, /<svg[^>]*role="img" aria-label="Duin &amp; Zee"[^>]*>\s*<circle /);
     assert.deepEqual(
       [...html.matchAll(/<stop offset="\d" stop-color="([^"]+)"><\/stop>/g)].map((m) => m[1]),
       ['#c0392b', '#f1c40f'],

@@ -1,4 +1,5 @@
-// What a park's folder holds for its web page: its identity and its logo, and any icons of its own.
+// What a park's folder holds for its web page: its identity, its and its operator's logos, and any
+// icons of its own.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,7 +8,7 @@ const HEX = /^#[0-9a-f]{6}$/i;
 /** The park in `folder` (an `apps/<id>` folder), read and checked. */
 export function readPark(folder) {
   const identity = JSON.parse(readFileSync(join(folder, 'src/config/park-identity.json'), 'utf8'));
-  for (const key of ['id', 'name']) {
+  for (const key of ['id', 'name', 'operator']) {
     if (typeof identity[key] !== 'string' || identity[key] === '')
       throw new Error(`park-identity.json: "${key}" must be a text`);
   }
@@ -19,6 +20,7 @@ export function readPark(folder) {
     folder,
     identity,
     logo: readFileSync(join(folder, 'assets/images/park-logo.svg'), 'utf8'),
+    operatorLogo: readFileSync(join(folder, 'assets/images/operator-logo.svg'), 'utf8'),
   };
 }
 

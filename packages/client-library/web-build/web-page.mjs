@@ -13,7 +13,6 @@ import { copyWebFonts } from './web-fonts.mjs';
 import { webManifest } from './web-manifest.mjs';
 
 const TEMPLATE = new URL('index.template.html', import.meta.url);
-const OPERATOR_LOGO = new URL('../assets/core/Orvana_logo.svg', import.meta.url);
 
 const escapeHtml = (text) =>
   text.replace(
@@ -62,11 +61,11 @@ export function pageHtml(park) {
         height: 36,
         attributes: 'aria-hidden="true" ',
       }),
-      operatorLogo: inlineSvg(readFileSync(OPERATOR_LOGO, 'utf8'), {
+      operatorLogo: inlineSvg(park.operatorLogo, {
         prefix: 'boot-operator-',
         width: 50,
         height: 36,
-        attributes: 'role="img" aria-label="Orvana" ',
+        attributes: `role="img" aria-label="${escapeHtml(park.identity.operator)}" `,
       }),
     },
   );

@@ -1,7 +1,8 @@
 import { pictureA11y } from '@kivo/client-library';
 import { StyleSheet, View } from 'react-native';
 
-import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
+import OperatorLogo from '../../../assets/images/operator-logo.svg';
+import { OPERATOR_NAME } from '../../config/park-name';
 
 const HEIGHT = 40;
 
@@ -9,8 +10,8 @@ const HEIGHT = 40;
 export function BrvFooter() {
   return (
     <View style={styles.footer} testID="brv-footer">
-      <View {...pictureA11y('Orvana')}>
-        <OrvanaLogo height={HEIGHT} />
+      <View {...pictureA11y(OPERATOR_NAME)}>
+        <OperatorLogo height={HEIGHT} />
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PARK_NAME } from '../../config/park-name';
+import { OPERATOR_NAME, PARK_NAME } from '../../config/park-name';
 import { ParkFrame as Frame, setUpParkBackend } from '../../test-frame';
 import { BrvPhone, BrvTablet } from '../home/brv-home-page';
 import { BrvNewsPage } from '../news/brv-news-page';
@@ -38,7 +38,7 @@ describe('BrvScaffold', () => {
     await render(<BrvScaffold title={PARK_NAME} logo body={null} />, { wrapper: Frame });
     expect(screen.getByRole('heading', { name: PARK_NAME })).toBeOnTheScreen();
     expect(screen.getAllByText(PARK_NAME)).toHaveLength(1);
-    expect(screen.getByLabelText('Orvana')).toBeOnTheScreen();
+    expect(screen.getByLabelText(OPERATOR_NAME)).toBeOnTheScreen();
   });
 
   it('shows only the plain title without the logo', async () => {

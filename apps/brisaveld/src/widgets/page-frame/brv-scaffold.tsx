@@ -24,8 +24,9 @@ import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-conte
 import Svg, { Path } from 'react-native-svg';
 
 import ParkLogo from '../../../assets/images/park-logo.svg';
-import OrvanaLogo from '@kivo/client-library/assets/core/Orvana_logo.svg';
+import OperatorLogo from '../../../assets/images/operator-logo.svg';
 import { parkConfig } from '../../config/park-config';
+import { OPERATOR_NAME } from '../../config/park-name';
 import { capToFit, useTextScale } from '../shared/font-scale';
 import { GradientText } from '../shared/gradient-text';
 import { wideColumn } from '../shared/wide-column';
@@ -204,8 +205,8 @@ function LogoTitle({ title, barHeight }: { title: string; barHeight: number }) {
         />
       </View>
       <View style={styles.gap} />
-      <View {...pictureA11y('Orvana')}>
-        <OrvanaLogo width={50} height={logoHeight} />
+      <View {...pictureA11y(OPERATOR_NAME)}>
+        <OperatorLogo width={50} height={logoHeight} />
       </View>
     </View>
   );
