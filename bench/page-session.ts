@@ -2,7 +2,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PHONE, type Session } from '../e2e/browser';
-import { FLOOR_FIGURE, FLOOR_PATH, TOOLKIT_FLOOR_PATH } from './floor/build-floor';
+import { FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { APP_FIGURE, type Figure } from './page-probes';
 
 export interface Target {
@@ -22,14 +22,6 @@ export const FLOOR: Target = {
   path: FLOOR_PATH,
   figure: { selector: FLOOR_FIGURE, blank: '' },
   settleMs: 200,
-};
-
-/** The toolkit floor, measured by its glide's text, which starts at 0 as the app's does. */
-export const TOOLKIT: Target = {
-  label: 'toolkit',
-  path: TOOLKIT_FLOOR_PATH,
-  figure: { selector: FLOOR_FIGURE, blank: '0,00' },
-  settleMs: 700,
 };
 
 /** Opens `target` at phone size and waits for its first live figure. */

@@ -19,7 +19,7 @@ import {
   type GlideWrite,
   type LoadedScript,
 } from './page-probes';
-import { APP, FLOOR, open, TOOLKIT, type Target } from './page-session';
+import { APP, FLOOR, open, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const OPENINGS = 7;
@@ -112,9 +112,9 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const files = (list: readonly string[]) => `${list.length} file${list.length === 1 ? '' : 's'}`;
 const pct = (share: number) => `${(share * 100).toFixed(2)} %`;
 const ratio = (app: number, floor: number) =>
-  Number.isFinite(app / floor) && floor > 0 ? `${(app / floor).toFixed(1)}×` : '—';
+  Number.isFinite(app / floor) && floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
 
-function table(rows: string[][], header = ['figure', 'app', 'floor', 'ratio']): void {
+function table(rows: string[][], header = ['figure', 'app', 'floor', 'app / floor']): void {
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((row) => row[i]!.length)));
   const line = (row: string[]) =>
@@ -150,9 +150,9 @@ async function main(): Promise<void> {
       body: JSON.stringify(powerAt(0)),
     });
     // Openings alternate, so a busy machine weighs on both alike.
-    const firsts: Record<string, Opening[]> = { app: [], floor: [], toolkit: [] };
+    const firsts: Record<string, Opening[]> = { app: [], floor: [] };
     for (let i = 0; i < OPENINGS; i++) {
-      for (const target of [APP, FLOOR, TOOLKIT])
+      for (const target of [APP, FLOOR])
         firsts[target.label]!.push(await openings(session, target));
     }
     const appSteady = await steady(session, APP);
@@ -166,9 +166,6 @@ async function main(): Promise<void> {
     const settledFiles = loadedScripts(folder, session.backend.url, lastApp.settled);
     const settledJs = scriptBytes(settledFiles);
     const floorJs = scriptBytes([floorScript]);
-    const toolkitJs = scriptBytes(
-      loadedScripts(folder, session.backend.url, firsts.toolkit!.at(-1)!.scripts),
-    );
     const wire = (first: FirstFigure) => first.scripts.reduce((sum, s) => sum + s.encoded, 0);
     const of = (label: string, pick: (first: FirstFigure) => number) =>
       median(firsts[label]!.map(pick));
@@ -258,29 +255,6 @@ async function main(): Promise<void> {
         ratio(wire(firsts.app!.at(-1)!), wire(firsts.floor!.at(-1)!)),
       ],
     ]);
-    const toolkitFirst = of('toolkit', (f) => f.shownAt);
-    const toolkitPaint = of('toolkit', (f) => f.firstContentfulPaint);
-    console.log(
-      `\nBeside the toolkit floor: the glide and both turbines drawn by the library on ` +
-        `react-native-web, after the same login (same openings)`,
-    );
-    const beside = (label: string, app: number, toolkit: number, bare: number, unit = ms) => [
-      label,
-      unit(app),
-      unit(toolkit),
-      unit(bare),
-      ratio(app, toolkit),
-      ratio(toolkit, bare),
-    ];
-    table(
-      [
-        beside('page opened → first live figure', appFirst, toolkitFirst, floorFirst),
-        beside('first contentful paint', appPaint, toolkitPaint, floorPaint),
-        beside('JS by the first figure, gzip', appJs.gzip, toolkitJs.gzip, floorJs.gzip, kb),
-        beside('JS by the first figure, raw', appJs.raw, toolkitJs.raw, floorJs.raw, kb),
-      ],
-      ['figure', 'app', 'toolkit floor', 'bare floor', 'app / toolkit', 'toolkit / bare'],
-    );
     packageTable(settledJs, 15);
   });
 }
