@@ -24,17 +24,22 @@ export const FLOOR: Target = {
   settleMs: 200,
 };
 
-/** Opens `target` at phone size and waits for its first live figure. */
+/**
+ * Opens `target` at phone size and waits for its first live figure; `prepare` sets up the page and
+ * its DevTools session (network conditions, listeners) before the navigation.
+ */
 export async function open(
   session: Session,
   target: Target,
   probe?: string,
+  prepare?: (cdp: CDPSession, page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await session.browser.newContext({ viewport: PHONE });
   if (probe) await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  await prepare?.(cdp, page);
   await page.goto(`${session.backend.url}${target.path}`);
   await page.waitForFunction(
     ({ selector, blank }) => {
