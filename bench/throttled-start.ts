@@ -48,8 +48,10 @@ function followScripts(cdp: CDPSession) {
   let anchor: { timestamp: number; wallTime: number } | undefined;
   cdp.on('Network.requestWillBeSent', (event) => {
     anchor ??= { timestamp: event.timestamp, wallTime: event.wallTime };
-    if (event.type === 'Script')
+    // By its address too: a script fetched to be run later is not of the type Script.
+    if (event.type === 'Script' || /\.js$/.test(new URL(event.request.url).pathname)) {
       scripts.set(event.requestId, { url: event.request.url, parts: [] });
+    }
   });
   cdp.on('Network.responseReceived', (event) => {
     scripts
