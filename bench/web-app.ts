@@ -134,12 +134,12 @@ function table(rows: string[][], header = ['figure', 'app', 'floor', 'app / floo
   for (const row of rows) console.log(line(row));
 }
 
-/** A script's file name without its content hash. */
+/** A script's file name without its hashes. */
 const scriptName = (url: string) =>
   new URL(url).pathname
     .split('/')
     .pop()!
-    .replace(/-[0-9a-f]{16,}(\.js)$/, '$1');
+    .replace(/-[0-9a-f]{16,}/g, '');
 
 function throttledTable(starts: Record<string, ThrottledStart[]>): void {
   const before = (start: ThrottledStart) =>
