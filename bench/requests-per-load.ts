@@ -20,26 +20,19 @@ type Counted = keyof typeof COUNTED | 'database sockets';
 
 export interface LoadCounts {
   counts: Record<Counted, number>;
-  /** Changes of the figure's text after it first showed the text it ends on. */
+  /** Changes of the figure's text after it first showed the record's value; NaN if it never did. */
   figureChanges: number;
-  /** The texts the figure showed, in order. */
-  texts: string[];
 }
 
 /**
- * The changes after the figure first showed the value it ends on; a figure that ends blank
- * counts every change after its first value.
+ * Loads `target` and counts; `value` is the record's value as the figure shows it, the text every
+ * change after it is counted from.
  */
-function changesAfterValue(texts: readonly string[], blank: string): number {
-  const last = texts.at(-1);
-  const shown =
-    last === undefined || last === blank
-      ? texts.findIndex((text) => text !== '' && text !== blank)
-      : texts.indexOf(last);
-  return shown < 0 ? 0 : texts.length - 1 - shown;
-}
-
-export async function requestsPerLoad(session: Session, target: Target): Promise<LoadCounts> {
+export async function requestsPerLoad(
+  session: Session,
+  target: Target,
+  value: string,
+): Promise<LoadCounts> {
   const counts: Record<Counted, number> = {
     'ledger get-app': 0,
     'ledger sign-in': 0,
@@ -64,7 +57,8 @@ export async function requestsPerLoad(session: Session, target: Target): Promise
   try {
     await sleep(WATCH_MS);
     const texts = await page.evaluate<string[]>(READ_FIGURE_TEXTS);
-    return { counts, texts, figureChanges: changesAfterValue(texts, target.figure.blank) };
+    const shown = texts.indexOf(value);
+    return { counts, figureChanges: shown < 0 ? Number.NaN : texts.length - 1 - shown };
   } finally {
     await context.close();
   }

@@ -37,6 +37,8 @@ const SETTLED_MS = 2000;
 
 /** A small step up or down, as the park's power moves from one record to the next. */
 const powerAt = (k: number) => 2345 + (k % 2 === 0 ? 0 : 60 + ((k * 37) % 80));
+/** The first record's power as both pages show it, in MW. */
+const FIRST_SHOWN = '2,35';
 
 interface Steady {
   idleBusy: number;
@@ -185,8 +187,10 @@ function loadTable(loads: Record<string, LoadCounts[]>): void {
     return low === high ? String(low) : `${low}–${high}`;
   };
   const kinds = Object.keys(loads.app![0]!.counts) as (keyof LoadCounts['counts'])[];
-  const changes = (label: string) =>
-    `${loads[label]!.reduce((sum, load) => sum + load.figureChanges, 0)}`;
+  const changes = (label: string) => {
+    const sum = loads[label]!.reduce((total, load) => total + load.figureChanges, 0);
+    return Number.isNaN(sum) ? `${FIRST_SHOWN} not shown` : String(sum);
+  };
   console.log(
     `\nPer load (${LOADS} loads each; the figure watched ${WATCH_MS / 1000} s from its first ` +
       `value, the record unchanged)`,
@@ -199,7 +203,7 @@ function loadTable(loads: Record<string, LoadCounts[]>): void {
         spread(loads.floor!.map((load) => load.counts[kind])),
       ]),
       [
-        `figure changes after it showed the record's value, all ${LOADS} loads`,
+        `figure changes after it showed the record's ${FIRST_SHOWN}, all ${LOADS} loads`,
         changes('app'),
         changes('floor'),
       ],
@@ -244,7 +248,8 @@ async function main(): Promise<void> {
         if (i < THROTTLED_OPENINGS) {
           throttled[target.label]!.push(await throttledStart(session, target));
         }
-        if (i < LOADS) loads[target.label]!.push(await requestsPerLoad(session, target));
+        if (i < LOADS)
+          loads[target.label]!.push(await requestsPerLoad(session, target, FIRST_SHOWN));
       }
     }
     const appSteady = await steady(session, APP);
