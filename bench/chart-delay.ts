@@ -1,5 +1,5 @@
 // How long after the first live figure the year chart's plot is drawn, over many loads of the
-// home page on a phone and on a tablet: its code comes in a chunk of its own once the live feed
+// home page on a phone (390 px wide) and on a tablet (820 px): its code comes in a chunk of its own once the live feed
 // has read its first record.
 import { PHONE, startSession, TABLET, type Session } from '../e2e/browser';
 import {
@@ -44,10 +44,12 @@ async function main(): Promise<void> {
     ] as const) {
       const delays: number[] = [];
       for (let k = 0; k < LOADS; k++) delays.push(await delay(session, viewport));
-      console.log(`Year chart drawn after the first live figure, ${label}, ${LOADS} loads (ms):`);
-      console.log(`  ${delays.map((value) => value.toFixed(0)).join(' ')}`);
       const inTime = delays.filter((value) => value <= GOAL_MS).length;
-      console.log(`  within ${GOAL_MS} ms: ${inTime} of ${LOADS}`);
+      console.log(
+        `Year chart drawn after the first live figure, ${label} at ${viewport.width} px: ` +
+          `${inTime} of ${LOADS} within ${GOAL_MS} ms, max ${Math.max(...delays).toFixed(0)} ms`,
+      );
+      console.log(`  each load (ms): ${delays.map((value) => value.toFixed(0)).join(' ')}`);
     }
   } finally {
     await session.close();

@@ -1,8 +1,7 @@
-// The heap of the web app beside its floors (the bare one, and the toolkit drawing the glide and
-// both turbines) while 40,000 full live records arrive at 100 a second, all pages open in the
-// same run on the same records. Prints the heap after a forced collection at the start and after
-// every 10,000 records. KIVO_HEAP_SNAPSHOTS=DIR also writes the app's heap snapshot at each of
-// those points, to compare what retains the growth. Needs the web build.
+// The heap of the web app beside the bare floor while 40,000 full live records arrive at 100 a
+// second, both pages open in the same run on the same records. Prints the heap after a forced
+// collection at the start and after every 10,000 records. KIVO_HEAP_SNAPSHOTS=DIR also writes the
+// app's heap snapshot at each of those points, to compare what retains the growth. Needs the web build.
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -13,7 +12,7 @@ import { PHONE, type Session } from '../e2e/browser';
 import { withAppBesideFloor } from './app-beside-floor';
 import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
 import { usedHeap } from './page-metrics';
-import { APP, FLOOR, TOOLKIT, type Target } from './page-session';
+import { APP, FLOOR, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const RECORDS = 40_000;
@@ -21,7 +20,7 @@ const EVERY = 10_000;
 const PER_SECOND = 100;
 const SNAPSHOTS = process.env.KIVO_HEAP_SNAPSHOTS;
 
-const TARGETS: Target[] = [APP, FLOOR, TOOLKIT];
+const TARGETS: Target[] = [APP, FLOOR];
 
 interface Opened extends Target {
   page: Page;

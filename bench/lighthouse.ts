@@ -1,6 +1,6 @@
 // Lighthouse on the page that `npm start` serves (the local backend serving the web build, its
 // simulator writing a record every 5 s), in both presets: mobile (Lighthouse's default, simulated
-// 4G and a 4× slower CPU) and desktop, several runs each, and on the floor pages beside it, served
+// 4G and a 4× slower CPU) and desktop, several runs each, and on the bare floor beside it, served
 // the same way. Prints each run and the medians, and the audits that are left below 0.9. Chromium
 // resolves no name but the loopback's, so nothing reaches beyond this machine. Needs the web build
 // (npm run build:web).
@@ -14,7 +14,7 @@ import { findChromium } from '../e2e/browser';
 import { startLocalBackend } from '../tools/local-backend/src/index';
 import { withSite } from './app-beside-floor';
 import { median } from './backend-floor';
-import { FLOOR_PATH, TOOLKIT_FLOOR_PATH } from './floor/build-floor';
+import { FLOOR_PATH } from './floor/build-floor';
 import { runBenchmark } from './run-benchmark';
 
 const RUNS = Number(process.env.KIVO_LIGHTHOUSE_RUNS ?? 3);
@@ -123,10 +123,9 @@ function report(label: string, runs: Run[]): void {
   }
 }
 
-/** The app, and beside it the floors: the bare page, and the toolkit drawing the live figures. */
+/** The app, and beside it the bare floor. */
 const PAGES = [
   { name: 'app', path: '/' },
-  { name: 'toolkit floor', path: TOOLKIT_FLOOR_PATH },
   { name: 'bare floor', path: FLOOR_PATH },
 ];
 

@@ -219,3 +219,17 @@ export interface LayoutShift {
 }
 
 export const READ_LAYOUT_SHIFTS = `globalThis.__layoutShifts`;
+
+/** Installed before the page's own scripts: every text the figure shows, in order. */
+export function figureTextsProbe(figure: Figure): string {
+  return `(() => {
+  const texts = [];
+  globalThis.__figureTexts = texts;
+  new MutationObserver(() => {
+    const text = document.querySelector(${JSON.stringify(figure.selector)})?.textContent ?? '';
+    if (text !== texts[texts.length - 1]) texts.push(text);
+  }).observe(document, { subtree: true, characterData: true, childList: true });
+})();`;
+}
+
+export const READ_FIGURE_TEXTS = `globalThis.__figureTexts`;

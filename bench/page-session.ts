@@ -2,7 +2,7 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PHONE, type Session } from '../e2e/browser';
-import { FLOOR_FIGURE, FLOOR_PATH, TOOLKIT_FLOOR_PATH } from './floor/build-floor';
+import { FLOOR_FIGURE, FLOOR_PATH } from './floor/build-floor';
 import { APP_FIGURE, type Figure } from './page-probes';
 
 export interface Target {
@@ -24,25 +24,22 @@ export const FLOOR: Target = {
   settleMs: 200,
 };
 
-/** The toolkit floor, measured by its glide's text, which starts at 0 as the app's does. */
-export const TOOLKIT: Target = {
-  label: 'toolkit',
-  path: TOOLKIT_FLOOR_PATH,
-  figure: { selector: FLOOR_FIGURE, blank: '0,00' },
-  settleMs: 700,
-};
-
-/** Opens `target` at phone size and waits for its first live figure. */
+/**
+ * Opens `target` at phone size and waits for its first live figure; `prepare` sets up the page and
+ * its DevTools session (network conditions, listeners) before the navigation.
+ */
 export async function open(
   session: Session,
   target: Target,
   probe?: string,
+  prepare?: (cdp: CDPSession, page: Page) => Promise<void>,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await session.browser.newContext({ viewport: PHONE });
   if (probe) await context.addInitScript(probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  await prepare?.(cdp, page);
   await page.goto(`${session.backend.url}${target.path}`);
   await page.waitForFunction(
     ({ selector, blank }) => {

@@ -1,5 +1,5 @@
-// The main thread's long tasks while the home page starts, beside the bare floor and the toolkit
-// floor in the same run, with the CPU slowed 4× as Lighthouse's mobile preset assumes: every task
+// The main thread's long tasks while the home page starts, beside the bare floor in the same run,
+// with the CPU slowed 4× as Lighthouse's mobile preset assumes: every task
 // over 50 ms from the navigation to 2 s after the first live figure, what runs in it, and the
 // blocking time they add up to after the first paint (what Lighthouse's TBT counts). Needs the web
 // build.
@@ -9,7 +9,7 @@ import { PHONE, type Session } from '../e2e/browser';
 import { withAppBesideFloor } from './app-beside-floor';
 import { median } from './backend-floor';
 import { firstFigureProbe, READ_FIRST_FIGURE, type FirstFigure } from './page-probes';
-import { APP, FLOOR, TOOLKIT, type Target } from './page-session';
+import { APP, FLOOR, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const OPENINGS = Number(process.env.KIVO_START_OPENINGS ?? 5);
@@ -208,10 +208,10 @@ async function main(): Promise<void> {
       method: 'PUT',
       body: JSON.stringify(2345),
     });
-    const runs: Record<string, Opening[]> = { app: [], toolkit: [], floor: [] };
-    // Alternating, so a busy machine weighs on all alike.
+    const runs: Record<string, Opening[]> = { app: [], floor: [] };
+    // Alternating, so a busy machine weighs on both alike.
     for (let i = 0; i < OPENINGS; i++) {
-      for (const target of [APP, TOOLKIT, FLOOR]) {
+      for (const target of [APP, FLOOR]) {
         runs[target.label]!.push(await opening(session, target));
       }
     }
@@ -220,7 +220,6 @@ async function main(): Promise<void> {
         `${OPENINGS} openings each; from the navigation to ${AFTER_MS / 1000} s after the first figure)`,
     );
     print('app', runs.app!);
-    print('toolkit floor', runs.toolkit!);
     print('floor', runs.floor!);
   });
 }

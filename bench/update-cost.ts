@@ -1,10 +1,9 @@
 // What one live update costs the web app's main thread, beside two glide floors in the same run:
 // bare pages that log in as the app does and glide the power with the library's own glide, one
-// writing the power alone, the other every figure of a full record as well; and beside the
-// toolkit floor, which draws the glide and both turning turbines with the library on
-// react-native-web. For records that change only the power and for full simulator records; and,
-// from a Chrome trace of full updates of each, the layouts and style recalculations that a script
-// forced and where each page's main-thread time goes. Needs the web build (npm run build:web).
+// writing the power alone, the other every figure of a full record as well. For records that
+// change only the power and for full simulator records; and, from a Chrome trace of full updates
+// of each, the layouts and style recalculations that a script forced and where each page's
+// main-thread time goes. Needs the web build (npm run build:web).
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -15,7 +14,7 @@ import { ParkModel } from '../tools/local-backend/src/simulator/live-record';
 import { median } from './backend-floor';
 import { FLOOR_FIGURE, GLIDE_FLOOR_PATHS } from './floor/build-floor';
 import { metric, taskMs } from './page-metrics';
-import { APP, open, TOOLKIT, type Target } from './page-session';
+import { APP, open, type Target } from './page-session';
 import { runBenchmark } from './run-benchmark';
 
 const UPDATES = 12;
@@ -248,7 +247,7 @@ function printTable(rows: string[][], labels: number): void {
 
 async function main(): Promise<void> {
   await withAppBesideFloor(async (session) => {
-    const targets = [APP, TOOLKIT, POWER_FLOOR, FULL_FLOOR];
+    const targets = [APP, POWER_FLOOR, FULL_FLOOR];
     const kinds: Kind[] = ['power', 'full'];
     const results = new Map<string, Counts[]>();
     // Rounds alternate the pages, so a busy machine weighs on all alike.
@@ -266,7 +265,6 @@ async function main(): Promise<void> {
     }
     const appTrace = await traced(session, APP);
     const floorTrace = await traced(session, FULL_FLOOR);
-    const toolkitTrace = await traced(session, TOOLKIT);
 
     const of = (target: Target, kind: Kind, pick: (c: Counts) => number) =>
       results.get(`${target.label}/${kind}`)!.map(pick);
@@ -274,23 +272,19 @@ async function main(): Promise<void> {
       `\nMain-thread time per live update, one a second (Chromium, loopback; median and range ` +
         `of ${ROUNDS}×${UPDATES} updates per page)`,
     );
-    const rows: string[][] = [
-      ['records', 'page', 'per update', 'ratio', 'vs toolkit', 'layouts', 'styles'],
-    ];
+    const rows: string[][] = [['records', 'page', 'per update', 'ratio', 'layouts', 'styles']];
     for (const [kind, floorTarget] of [
       ['power', POWER_FLOOR],
       ['full', FULL_FLOOR],
     ] as const) {
       const floorMs = median(of(floorTarget, kind, (c) => c.taskMs));
-      const toolkitMs = median(of(TOOLKIT, kind, (c) => c.taskMs));
-      for (const target of [APP, TOOLKIT, floorTarget]) {
+      for (const target of [APP, floorTarget]) {
         const times = of(target, kind, (c) => c.taskMs);
         rows.push([
           kind === 'power' ? 'power only' : 'full record',
           target.label,
           range(times),
           `${(median(times) / floorMs).toFixed(2)}×`,
-          target === TOOLKIT ? '' : `${(median(times) / toolkitMs).toFixed(2)}×`,
           median(of(target, kind, (c) => c.layouts)).toFixed(0),
           median(of(target, kind, (c) => c.styles)).toFixed(0),
         ]);
@@ -302,8 +296,8 @@ async function main(): Promise<void> {
         `script: ${appTrace.forcedLayouts} layouts, ${appTrace.forcedStyles} style recalculations`,
     );
     console.log(
-      `\nWhere the main thread's time goes, per full record (the same trace, and one each of ` +
-        `the toolkit floor and the full glide floor; tracing slows all)`,
+      `\nWhere the main thread's time goes, per full record (the same trace, and one of ` +
+        `the full glide floor; tracing slows all)`,
     );
     const phases = Object.keys(PHASES) as Phase[];
     printTable(
@@ -312,7 +306,6 @@ async function main(): Promise<void> {
         ...(
           [
             [APP, appTrace],
-            [TOOLKIT, toolkitTrace],
             [FULL_FLOOR, floorTrace],
           ] as const
         ).map(([target, trace]) => [

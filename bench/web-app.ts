@@ -1,11 +1,12 @@
 // The web app beside its floor, in one run: a bare page that does the same ledger login with
 // the same SDK and shows the live power as plain text. Both are served by the local backend
-// from one folder, so they share the origin, the server and its compression. Needs a web build
-// with source maps (npm run bench makes one).
+// from one folder, so they share the origin, the server and its compression. Also on a
+// connection throttled as Lighthouse's mobile preset throttles it, and what one load asks of the
+// servers. Needs a web build with source maps (npm run bench makes one).
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { PHONE, type Session } from '../e2e/browser';
+import { PHONE, webBuild, type Session } from '../e2e/browser';
 import { withAppBesideFloor } from './app-beside-floor';
 import { median } from './backend-floor';
 import { scriptBytes, type ScriptBytes } from './bundle-size';
@@ -19,10 +20,14 @@ import {
   type GlideWrite,
   type LoadedScript,
 } from './page-probes';
-import { APP, FLOOR, open, TOOLKIT, type Target } from './page-session';
+import { APP, FLOOR, open, type Target } from './page-session';
+import { requestsPerLoad, WATCH_MS, type LoadCounts } from './requests-per-load';
 import { runBenchmark } from './run-benchmark';
+import { throttledStart, type ThrottledStart } from './throttled-start';
 
 const OPENINGS = 7;
+const THROTTLED_OPENINGS = 5;
+const LOADS = 5;
 const UPDATES = 15;
 const GLIDES = 15;
 const IDLE_MS = 5000;
@@ -32,6 +37,8 @@ const SETTLED_MS = 2000;
 
 /** A small step up or down, as the park's power moves from one record to the next. */
 const powerAt = (k: number) => 2345 + (k % 2 === 0 ? 0 : 60 + ((k * 37) % 80));
+/** The first record's power as both pages show it, in MW. */
+const FIRST_SHOWN = '2,35';
 
 interface Steady {
   idleBusy: number;
@@ -99,11 +106,14 @@ async function openings(session: Session, target: Target): Promise<Opening> {
   return { ...first, settled };
 }
 
-/** The site's files behind the script addresses a page loaded. */
-function loadedScripts(site: string, origin: string, scripts: LoadedScript[]): string[] {
+/**
+ * The web build's files behind the script addresses the app's page loaded: there, not in the
+ * served copy, the export keeps their source maps.
+ */
+function loadedScripts(origin: string, scripts: LoadedScript[]): string[] {
   return scripts
     .filter((script) => script.url.startsWith(origin))
-    .map((script) => join(site, new URL(script.url).pathname));
+    .map((script) => join(webBuild, new URL(script.url).pathname));
 }
 
 // Printing.
@@ -112,9 +122,9 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
 const files = (list: readonly string[]) => `${list.length} file${list.length === 1 ? '' : 's'}`;
 const pct = (share: number) => `${(share * 100).toFixed(2)} %`;
 const ratio = (app: number, floor: number) =>
-  Number.isFinite(app / floor) && floor > 0 ? `${(app / floor).toFixed(1)}×` : '—';
+  Number.isFinite(app / floor) && floor > 0 ? `${(app / floor).toFixed(2)}×` : '—';
 
-function table(rows: string[][], header = ['figure', 'app', 'floor', 'ratio']): void {
+function table(rows: string[][], header = ['figure', 'app', 'floor', 'app / floor']): void {
   const all = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...all.map((row) => row[i]!.length)));
   const line = (row: string[]) =>
@@ -124,6 +134,82 @@ function table(rows: string[][], header = ['figure', 'app', 'floor', 'ratio']): 
   console.log(line(header));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const row of rows) console.log(line(row));
+}
+
+/** A script's file name without its hashes. */
+const scriptName = (url: string) =>
+  new URL(url).pathname
+    .split('/')
+    .pop()!
+    .replace(/-[0-9a-f]{16,}/g, '');
+
+function throttledTable(starts: Record<string, ThrottledStart[]>): void {
+  const before = (start: ThrottledStart) =>
+    start.scripts.reduce((sum, script) => sum + script.beforeFigure, 0);
+  const of = (label: string, pick: (start: ThrottledStart) => number) =>
+    median(starts[label]!.map(pick));
+  const first = (label: string) => of(label, (start) => start.shownAt);
+  const bytes = (label: string) => of(label, before);
+  console.log(
+    `\nOn a connection throttled as Lighthouse's mobile preset throttles it (150 ms round trip, ` +
+      `1.6 Mbit/s down; scripts sent gzip; medians of ${THROTTLED_OPENINGS} openings)`,
+  );
+  table([
+    [
+      'page opened → first live figure',
+      ms(first('app')),
+      ms(first('floor')),
+      ratio(first('app'), first('floor')),
+    ],
+    [
+      'JS arrived before the first figure, gzip on the wire',
+      kb(bytes('app')),
+      kb(bytes('floor')),
+      ratio(bytes('app'), bytes('floor')),
+    ],
+  ]);
+  // A chunk still loading at the figure counts with the bytes that had arrived by then: they
+  // shared the link with what the figure waited for.
+  const typical = [...starts.app!].sort((a, b) => a.shownAt - b.shownAt)[starts.app!.length >> 1]!;
+  console.log(`  app's scripts in its median opening: arrived before the figure / whole`);
+  for (const script of typical.scripts) {
+    const state = script.finishedBeforeFigure ? '' : '  (still loading at the figure)';
+    console.log(
+      `    ${scriptName(script.url).padEnd(36)}${kb(script.beforeFigure).padStart(8)} / ` +
+        `${Number.isNaN(script.total) ? 'unfinished' : kb(script.total)}${state}`,
+    );
+  }
+}
+
+function loadTable(loads: Record<string, LoadCounts[]>): void {
+  const spread = (values: number[]) => {
+    const [low, high] = [Math.min(...values), Math.max(...values)];
+    return low === high ? String(low) : `${low}–${high}`;
+  };
+  const kinds = Object.keys(loads.app![0]!.counts) as (keyof LoadCounts['counts'])[];
+  const changes = (label: string) => {
+    const sum = loads[label]!.reduce((total, load) => total + load.figureChanges, 0);
+    return Number.isNaN(sum) ? `${FIRST_SHOWN} not shown` : String(sum);
+  };
+  console.log(
+    `\nPer load (${LOADS} loads each; the figure watched ${WATCH_MS / 1000} s from its first ` +
+      `value, the record unchanged)`,
+  );
+  table(
+    [
+      ...kinds.map((kind) => [
+        kind,
+        spread(loads.app!.map((load) => load.counts[kind])),
+        spread(loads.floor!.map((load) => load.counts[kind])),
+      ]),
+      [
+        `figure changes after it showed the record's ${FIRST_SHOWN}, all ${LOADS} loads`,
+        changes('app'),
+        changes('floor'),
+      ],
+    ],
+    ['per load', 'app', 'floor'],
+  );
 }
 
 function packageTable(bytes: ScriptBytes, shown: number): void {
@@ -144,16 +230,27 @@ function packageTable(bytes: ScriptBytes, shown: number): void {
 }
 
 async function main(): Promise<void> {
-  await withAppBesideFloor(async (session, { folder, floorScript }) => {
+  await withAppBesideFloor(async (session, { floorScript }) => {
     await fetch(`${session.backend.url}/__control/db/park/live-data/park/power`, {
       method: 'PUT',
       body: JSON.stringify(powerAt(0)),
     });
     // Openings alternate, so a busy machine weighs on both alike.
-    const firsts: Record<string, Opening[]> = { app: [], floor: [], toolkit: [] };
+    const firsts: Record<string, Opening[]> = { app: [], floor: [] };
     for (let i = 0; i < OPENINGS; i++) {
-      for (const target of [APP, FLOOR, TOOLKIT])
+      for (const target of [APP, FLOOR])
         firsts[target.label]!.push(await openings(session, target));
+    }
+    const throttled: Record<string, ThrottledStart[]> = { app: [], floor: [] };
+    const loads: Record<string, LoadCounts[]> = { app: [], floor: [] };
+    for (let i = 0; i < Math.max(THROTTLED_OPENINGS, LOADS); i++) {
+      for (const target of [APP, FLOOR]) {
+        if (i < THROTTLED_OPENINGS) {
+          throttled[target.label]!.push(await throttledStart(session, target));
+        }
+        if (i < LOADS)
+          loads[target.label]!.push(await requestsPerLoad(session, target, FIRST_SHOWN));
+      }
     }
     const appSteady = await steady(session, APP);
     const floorSteady = await steady(session, FLOOR);
@@ -161,14 +258,11 @@ async function main(): Promise<void> {
     const floorWrites = await glides(session, FLOOR);
 
     const lastApp = firsts.app!.at(-1)!;
-    const appFiles = loadedScripts(folder, session.backend.url, lastApp.scripts);
+    const appFiles = loadedScripts(session.backend.url, lastApp.scripts);
     const appJs = scriptBytes(appFiles);
-    const settledFiles = loadedScripts(folder, session.backend.url, lastApp.settled);
+    const settledFiles = loadedScripts(session.backend.url, lastApp.settled);
     const settledJs = scriptBytes(settledFiles);
     const floorJs = scriptBytes([floorScript]);
-    const toolkitJs = scriptBytes(
-      loadedScripts(folder, session.backend.url, firsts.toolkit!.at(-1)!.scripts),
-    );
     const wire = (first: FirstFigure) => first.scripts.reduce((sum, s) => sum + s.encoded, 0);
     const of = (label: string, pick: (first: FirstFigure) => number) =>
       median(firsts[label]!.map(pick));
@@ -258,31 +352,10 @@ async function main(): Promise<void> {
         ratio(wire(firsts.app!.at(-1)!), wire(firsts.floor!.at(-1)!)),
       ],
     ]);
-    const toolkitFirst = of('toolkit', (f) => f.shownAt);
-    const toolkitPaint = of('toolkit', (f) => f.firstContentfulPaint);
-    console.log(
-      `\nBeside the toolkit floor: the glide and both turbines drawn by the library on ` +
-        `react-native-web, after the same login (same openings)`,
-    );
-    const beside = (label: string, app: number, toolkit: number, bare: number, unit = ms) => [
-      label,
-      unit(app),
-      unit(toolkit),
-      unit(bare),
-      ratio(app, toolkit),
-      ratio(toolkit, bare),
-    ];
-    table(
-      [
-        beside('page opened → first live figure', appFirst, toolkitFirst, floorFirst),
-        beside('first contentful paint', appPaint, toolkitPaint, floorPaint),
-        beside('JS by the first figure, gzip', appJs.gzip, toolkitJs.gzip, floorJs.gzip, kb),
-        beside('JS by the first figure, raw', appJs.raw, toolkitJs.raw, floorJs.raw, kb),
-      ],
-      ['figure', 'app', 'toolkit floor', 'bare floor', 'app / toolkit', 'toolkit / bare'],
-    );
+    throttledTable(throttled);
+    loadTable(loads);
     packageTable(settledJs, 15);
   });
 }
 
-runBenchmark(main, 600_000);
+runBenchmark(main, 900_000);

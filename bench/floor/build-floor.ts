@@ -1,5 +1,5 @@
 // Bundles the floor pages for the browser and writes them, with their HTML, under `directory`/floor.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,8 +12,6 @@ export const FLOOR_PATH = '/floor/';
 export const FLOOR_FIGURE = '#figure';
 /** The glide floors: the power alone, and the power with every other figure of a full record. */
 export const GLIDE_FLOOR_PATHS = { power: '/floor/glide-power/', full: '/floor/glide-full/' };
-/** The toolkit floor: the glide and both turbines, drawn by the library on react-native-web. */
-export const TOOLKIT_FLOOR_PATH = '/floor/toolkit/';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -36,41 +34,14 @@ export async function buildFloor(directory: string): Promise<string> {
   const script = join(out, 'floor.js');
   await bundle(join(here, 'floor-page.ts'), script);
   await bundle(join(here, 'glide-floor-page.ts'), join(out, 'glide.js'));
-  await bundle(
-    join(here, 'toolkit-floor-page.tsx'),
-    join(out, 'toolkit.js'),
-    {
-      ROTOR_PATH: svgPath('rotor.svg'),
-      TOWER_PATH: svgPath('tower.svg'),
-    },
-    // react-native-svg's ES build names native-only exports that react-native-web lacks; its
-    // CommonJS build, as Metro reads it, leaves them undefined.
-    ['browser', 'main'],
-  );
-  writePage(join(directory, TOOLKIT_FLOOR_PATH, 'index.html'), config, `${FLOOR_PATH}toolkit.js`, {
-    body: '<div id="root"></div>',
-  });
   writePage(join(out, 'index.html'), config, `${FLOOR_PATH}floor.js`);
   for (const [figures, path] of Object.entries(GLIDE_FLOOR_PATHS)) {
-    writePage(join(directory, path, 'index.html'), config, `${FLOOR_PATH}glide.js`, { figures });
+    writePage(join(directory, path, 'index.html'), config, `${FLOOR_PATH}glide.js`, figures);
   }
   return script;
 }
 
-/** The one path of one of the app's drawings, as a JS string literal. */
-function svgPath(name: string): string {
-  const svg = readFileSync(join(here, '../../apps/brisaveld/assets/images', name), 'utf8');
-  const d = /\sd="([^"]+)"/.exec(svg)?.[1];
-  if (!d) throw new Error(`${name} has no path`);
-  return JSON.stringify(d);
-}
-
-async function bundle(
-  entry: string,
-  outfile: string,
-  constants: Record<string, string> = {},
-  mainFields?: string[],
-): Promise<void> {
+async function bundle(entry: string, outfile: string): Promise<void> {
   await build({
     entryPoints: [entry],
     outfile,
@@ -80,28 +51,16 @@ async function bundle(
     platform: 'browser',
     target: 'es2022',
     // The library's web build: its curve is react-native's easing, its modules the web ones.
-    alias: {
-      'react-native': 'react-native-web',
-      '@react-native/assets-registry/registry': join(here, 'no-assets.ts'),
-    },
+    alias: { 'react-native': 'react-native-web' },
     resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.mjs', '.js', '.json'],
-    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', ...constants },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
     jsx: 'automatic',
-    ...(mainFields && { mainFields }),
     logLevel: 'error',
   });
 }
 
-/** `figures` tells the glide floor which figures to glide; the other pages have none. */
-function writePage(
-  file: string,
-  config: FloorConfig,
-  script: string,
-  {
-    figures,
-    body = '<p>Brisaveld</p>\n    <p id="figure"></p>',
-  }: { figures?: string; body?: string } = {},
-): void {
+/** `figures` tells the glide floor which figures to glide; the bare floor has none. */
+function writePage(file: string, config: FloorConfig, script: string, figures?: string): void {
   mkdirSync(dirname(file), { recursive: true });
   // Demo values of the local backend only.
   writeFileSync(
@@ -116,7 +75,8 @@ function writePage(
     <script src="${script}" defer></script>
   </head>
   <body${figures ? ` data-figures="${figures}"` : ''}>
-    ${body}
+    <p>Brisaveld</p>
+    <p id="figure"></p>
   </body>
 </html>
 `,
