@@ -136,6 +136,8 @@ describe('a park made with npm run new-park', () => {
       primary: '#c0392b',
       accent: '#f39c12',
       turbines: 2,
+      // The operator stays the template's until the park names its own.
+      operator: 'Orvana',
     });
     await assertParkHome(page, park);
     assert.equal(await page.title(), 'Duinhoek');
