@@ -188,6 +188,9 @@ function appConfig(config: ConfigContext['config'], development: boolean): ExpoC
       allowBackup: false,
     },
     web: { favicon: './assets/favicon.png', output: 'single', bundler: 'metro' },
+    // Each chunk of the web build loads the chunks it needs itself, rather than the page loading
+    // every shared one before the first script: the start-up's chunk then runs without the views.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       'expo-localization',

@@ -349,6 +349,11 @@ export class LedgerProvider extends ChangeNotifier {
   }
 }
 
+/** Whether the login has opened the park backend: done, without a failure, with an account. */
+export function parkBackendOpen(ledger: LedgerProvider): boolean {
+  return !ledger.isLoading && ledger.authorizationError === undefined && !!ledger.appAccount;
+}
+
 export const ledgerProviderKey = defineHolder(
   'LedgerProvider',
   (parkConfig) => new LedgerProvider(parkConfig),

@@ -1,0 +1,13 @@
+import type { ParkStart } from '@kivo/client-library/src/core/start-park';
+import { reportUncaughtError } from '@kivo/client-library/src/base/report-error';
+
+import { drawFirstFigure } from './first-figure';
+
+/**
+ * Draws the first figure into the page's start screen, and loads the views beside it as a chunk of
+ * their own, which the page already fetches in parallel.
+ */
+export function openViews(start: ParkStart): void {
+  drawFirstFigure(start);
+  import('./main').then(({ showViews }) => showViews(start), reportUncaughtError);
+}
