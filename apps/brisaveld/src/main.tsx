@@ -54,7 +54,12 @@ export function showViews(start: ParkStart): void {
 export async function main(start: ParkStart): Promise<void> {
   batchLayoutMeasures();
   registerFontFaces('Lato', LATO_FACES, LATO_ITALIC_FACES);
-  const [binding] = await Promise.all([KivoBinding.ensureInitialized(), loadFonts()]);
+  // The ledger's first request leaves before the first view renders, on every platform.
+  const [binding] = await Promise.all([
+    KivoBinding.ensureInitialized(),
+    loadFonts(),
+    start.signInStarted,
+  ]);
   const config = parkConfig();
   runApp(
     <KivoApp

@@ -9,6 +9,8 @@ export interface ParkStart {
   readonly holders: HolderSet;
   /** The live feed, once the park backend is open. */
   readonly feed: Promise<LiveDataProvider>;
+  /** Settles once the ledger sign-in has been sent (or could not be): the views wait for it. */
+  readonly signInStarted: Promise<void>;
 }
 
 /**
@@ -26,5 +28,5 @@ export function startPark(parkConfig: ParkConfig): ParkStart {
     };
     ledger.addListener(openFeed);
   });
-  return { holders, feed };
+  return { holders, feed, signInStarted: ledger.signInStarted };
 }
