@@ -1,5 +1,7 @@
-import type { ParkStart } from '@kivo/client-library/src/core/start-park';
 import { reportUncaughtError } from '@kivo/client-library/src/base/report-error';
+import type { ParkStart } from '@kivo/client-library/src/core/start-park';
+// The chunk loader that `import()` needs, which the toolkit would install only with the views.
+import 'expo/src/async-require/index';
 
 import { drawFirstFigure } from './first-figure';
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -40,6 +40,7 @@ describe(`the start-up on ${Platform.OS}`, () => {
     });
 
     // As the bundle runs the entry, and the toolkit then renders what it registered.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run here, not at import
     require('../index');
     const Launcher = jest.mocked(registerRootComponent).mock.calls[0]![0] as ComponentType;
     await render(<Launcher />);
