@@ -18,10 +18,11 @@ function figure(): HTMLElement | null {
 
 /**
  * Writes the live power into the start screen from the first record on, until the production card
- * takes it over: the figure then stands before the views have loaded.
+ * takes it over: the figure then stands before the views have loaded. Settles once it is drawn.
  */
-export function drawFirstFigure(start: ParkStart): void {
-  void start.feed.then((live) => {
+export async function drawFirstFigure(start: ParkStart): Promise<void> {
+  const live = await start.feed;
+  await new Promise<void>((drawn) => {
     const draw = () => {
       const element = figure();
       if (taken || !element) {
@@ -33,6 +34,7 @@ export function drawFirstFigure(start: ParkStart): void {
       element.querySelector('[data-testid]')!.textContent = productionFigure(live.power);
       element.querySelector('.boot-figure-caption')!.textContent = PRODUCTION_CAPTION;
       element.classList.add('shown');
+      drawn();
     };
     live.addListener(draw);
   });

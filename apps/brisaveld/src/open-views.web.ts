@@ -1,4 +1,5 @@
 import { reportUncaughtError } from '@kivo/client-library/src/base/report-error';
+import { ledgerProviderKey } from '@kivo/client-library/src/core/ledger-provider';
 import type { ParkStart } from '@kivo/client-library/src/core/start-park';
 // The chunk loader that `import()` needs, which the toolkit would install only with the views.
 import 'expo/src/async-require/index';
@@ -6,10 +7,32 @@ import 'expo/src/async-require/index';
 import { drawFirstFigure } from './first-figure';
 
 /**
- * Draws the first figure into the page's start screen, and loads the views beside it as a chunk of
- * their own, which the page already fetches in parallel.
+ * The longest the views wait for the first figure: a login that fails without a word (an answer
+ * that cannot be read) still gets its loading page, as the start screen already looks.
+ */
+const VIEWS_WAIT_MS = 3000;
+
+/**
+ * Draws the first figure into the page's start screen, then runs the views, whose chunk the page
+ * has fetched meanwhile: run before the figure, they would hold up the records of the login on
+ * the main thread. A login that fails or waits on a server runs them at once, for the loading
+ * page to say so.
  */
 export function openViews(start: ParkStart): void {
-  drawFirstFigure(start);
-  import('./main').then(({ showViews }) => showViews(start), reportUncaughtError);
+  const ledger = start.holders.get(ledgerProviderKey);
+  let opened = false;
+  const open = () => {
+    if (opened) return;
+    opened = true;
+    ledger.removeListener(onLogin);
+    clearTimeout(timer);
+    import('./main').then(({ showViews }) => showViews(start), reportUncaughtError);
+  };
+  // Not on the first auth-state event, which finds no user before the sign-in has answered.
+  const onLogin = () => {
+    if (ledger.authorizationError !== undefined || ledger.waitsOnServer) open();
+  };
+  ledger.addListener(onLogin);
+  const timer = setTimeout(open, VIEWS_WAIT_MS);
+  drawFirstFigure(start).then(open, reportUncaughtError);
 }
