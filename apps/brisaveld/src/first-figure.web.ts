@@ -31,7 +31,10 @@ export async function drawFirstFigure(start: ParkStart): Promise<void> {
       }
       shown = live.power;
       element.setAttribute('aria-label', productionLabel(live.power));
-      element.querySelector('[data-testid]')!.textContent = productionFigure(live.power);
+      const number = element.querySelector('.boot-figure-number')!;
+      number.textContent = productionFigure(live.power);
+      // The production card's test id, by which benchmarks and tests find the figure.
+      number.setAttribute('data-testid', 'live-power');
       element.querySelector('.boot-figure-caption')!.textContent = PRODUCTION_CAPTION;
       element.classList.add('shown');
       drawn();
