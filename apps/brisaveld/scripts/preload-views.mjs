@@ -1,6 +1,8 @@
-// The first script imports the views' chunk only once it has run: a preload link lets the page
-// fetch that chunk (and the chunks it loads in turn) beside it, at a low priority, so that the
-// first script, and the figure it draws, wins the bandwidth.
+// The first script imports the views' chunk only once it has drawn the first figure. The page
+// names that chunk (and the shared ones it loads in turn) in a meta element, and the first script
+// starts fetching them as it begins, while the login waits on the network: a preload link in the
+// page itself would share the bandwidth with the first script on a slow connection, whatever its
+// priority.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,8 +24,7 @@ if (views.length !== 1) throw new Error(`the entry script imports ${views.length
 const shared = [...new Set(read(views[0]).match(CHUNK) ?? [])].filter((chunk) =>
   path.basename(chunk).startsWith('__shared-'),
 );
-const links = [...views, ...shared]
-  .map((chunk) => `<link rel="preload" href="${chunk}" as="script" fetchpriority="low" />`)
-  .join('');
-writeFileSync(page, html.replace('</head>', `${links}</head>`));
-console.log(`preloaded: ${[...views, ...shared].map((chunk) => path.basename(chunk)).join(', ')}`);
+const chunks = [...views, ...shared];
+const meta = `<meta name="views-chunks" content="${chunks.join(' ')}" />`;
+writeFileSync(page, html.replace('</head>', `${meta}</head>`));
+console.log(`views' chunks: ${chunks.map((chunk) => path.basename(chunk)).join(', ')}`);

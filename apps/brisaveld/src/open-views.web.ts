@@ -12,13 +12,26 @@ import { drawFirstFigure } from './first-figure';
  */
 const VIEWS_WAIT_MS = 3000;
 
+/** Starts fetching the views' chunks, which the export names in the page (scripts/preload-views). */
+function preloadViews(): void {
+  const chunks = document.querySelector<HTMLMetaElement>('meta[name="views-chunks"]')?.content;
+  for (const href of chunks?.split(' ') ?? []) {
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.append(link);
+  }
+}
+
 /**
- * Draws the first figure into the page's start screen, then runs the views, whose chunk the page
- * has fetched meanwhile: run before the figure, they would hold up the records of the login on
+ * Draws the first figure into the page's start screen, then runs the views, whose chunks are
+ * fetched meanwhile: run before the figure, they would hold up the records of the login on
  * the main thread. A login that fails or waits on a server runs them at once, for the loading
  * page to say so.
  */
 export function openViews(start: ParkStart): void {
+  preloadViews();
   const ledger = start.holders.get(ledgerProviderKey);
   let opened = false;
   const open = () => {
