@@ -1,9 +1,9 @@
 import {
   batchLayoutMeasures,
-  KivoLauncher,
   dutch,
   KivoApp,
   KivoBinding,
+  KivoLauncher,
   libraryAssets,
   LoadingPage,
   registerFontFaces,
