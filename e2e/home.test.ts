@@ -27,7 +27,8 @@ describe('the park scaffold', () => {
   ] as const) {
     it(`shows the title and both logos around the page on a ${label}`, async () => {
       const page = await openApp(session(), viewport);
-      await page.getByLabel('Brisaveld').first().waitFor();
+      // The start screen names the park as well, before the app has drawn its own title.
+      await page.getByTestId('logo-title').waitFor();
       assert.equal(await page.getByTestId('logo-title').count(), 1);
       // The web is an "other" platform: the iOS-style frame.
       assert.equal(await page.getByTestId('brv-scaffold-ios').count(), 1);

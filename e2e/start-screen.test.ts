@@ -84,7 +84,8 @@ describe('the start screen of the page', () => {
         title: start ? 'start' : app ? 'app' : 'none',
         angle: matrix ? (Math.atan2(matrix.b, matrix.a) * 180) / Math.PI : undefined,
       });
-      if (document.querySelector('[data-testid="live-power"]')) globalThis.__home = true;
+      // The app's own figure: the start screen may show one before it.
+      if (document.querySelector('#root [data-testid="live-power"]')) globalThis.__home = true;
       else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);

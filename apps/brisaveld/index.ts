@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
+import { openViews } from './src/open-views';
+import { startApp } from './src/start';
 
-import { KivoLauncher, main } from './src/main';
-
-registerRootComponent(KivoLauncher);
-void main();
+// The login's first request leaves before the views are loaded, let alone rendered.
+openViews(startApp());

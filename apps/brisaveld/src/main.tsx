@@ -3,14 +3,15 @@ import {
   dutch,
   KivoApp,
   KivoBinding,
+  KivoLauncher,
   libraryAssets,
   LoadingPage,
   registerFontFaces,
-  reportEscapingErrors,
   runApp,
-  setUpBackend,
   type KivoScreenBuilder,
+  type ParkStart,
 } from '@kivo/client-library';
+import { registerRootComponent } from 'expo';
 
 import { brvPages } from './brv-pages';
 import { parkConfig } from './config/park-config';
@@ -18,11 +19,9 @@ import { PARK_NAME } from './config/park-name';
 import { loadFonts } from './load-fonts';
 import { parkAssets } from './park-assets';
 import { ServiceWorkerRegistration } from './service-worker-registration';
-import { InfoDialogTestHook, installTestHooks } from './test-hooks';
+import { InfoDialogTestHook } from './info-dialog-test-hook';
 import { BrvHomePage } from './widgets/home/brv-home-page';
 import { BrvScaffold } from './widgets/page-frame/brv-scaffold';
-
-export { KivoLauncher } from '@kivo/client-library';
 
 const BLACK = 0xff000000;
 
@@ -46,13 +45,21 @@ export const brvScreenBuilder: KivoScreenBuilder = (started, ready) => {
 const LATO_FACES = { 400: 'Lato_400Regular', 700: 'Lato_700Bold', 900: 'Lato_900Black' };
 const LATO_ITALIC_FACES = { 400: 'Lato_400Regular_Italic' };
 
-export async function main(): Promise<void> {
-  reportEscapingErrors();
-  installTestHooks();
+/** Registers the root and builds the views over the login and the feed that `start` began. */
+export function showViews(start: ParkStart): void {
+  registerRootComponent(KivoLauncher);
+  void main(start);
+}
+
+export async function main(start: ParkStart): Promise<void> {
   batchLayoutMeasures();
-  setUpBackend();
   registerFontFaces('Lato', LATO_FACES, LATO_ITALIC_FACES);
-  const [binding] = await Promise.all([KivoBinding.ensureInitialized(), loadFonts()]);
+  // The ledger's first request leaves before the first view renders, on every platform.
+  const [binding] = await Promise.all([
+    KivoBinding.ensureInitialized(),
+    loadFonts(),
+    start.signInStarted,
+  ]);
   const config = parkConfig();
   runApp(
     <KivoApp
@@ -61,6 +68,7 @@ export async function main(): Promise<void> {
       builder={brvScreenBuilder}
       pages={brvPages}
       binding={binding}
+      started={start.holders}
       parkAssets={parkAssets}
       libraryAssets={libraryAssets}
     />,

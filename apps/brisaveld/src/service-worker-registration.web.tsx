@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useAfterFirstLiveRecord } from './widgets/year-chart/use-after-first-live-record';
 
 /**
- * Registers the worker that the web export writes beside the page (scripts/service-worker.mjs)
+ * Registers the worker that the web export writes beside the page (the web build's service-worker step)
  * once the first live figure is there: its precaching would otherwise compete with the start. A
  * development server's page gets none, for the worker would go on serving old bundles.
  */

@@ -1,12 +1,7 @@
-import {
-  addDevLogSink,
-  addErrorSink,
-  ContentBuilder,
-  getSettings,
-  useDialogContext,
-  type DevLogEntry,
-} from '@kivo/client-library';
-import { useEffect } from 'react';
+// Deep imports: this runs in the start-up, before the views and the library's index are loaded.
+import { addDevLogSink, type DevLogEntry } from '@kivo/client-library/src/base/dev-log';
+import { addErrorSink } from '@kivo/client-library/src/base/report-error';
+import { getSettings } from '@kivo/client-library/src/base/settings';
 import { Platform } from 'react-native';
 
 interface KivoTestHooks {
@@ -29,7 +24,7 @@ function keepLatest<T>(list: T[], entry: T): void {
   if (list.length > KEPT_ENTRIES) list.splice(0, list.length - KEPT_ENTRIES);
 }
 
-function testHooks(): KivoTestHooks | undefined {
+export function testHooks(): KivoTestHooks | undefined {
   return (globalThis as { __kivo?: KivoTestHooks }).__kivo;
 }
 
@@ -43,18 +38,4 @@ export function installTestHooks(): void {
   (globalThis as { __kivo?: KivoTestHooks }).__kivo = hooks;
   addDevLogSink((entry) => keepLatest(hooks.devLog, entry));
   addErrorSink((error) => keepLatest(hooks.errors, String(error)));
-}
-
-/** Lets browser tests open info dialogs where the test hooks are installed; nothing elsewhere. */
-export function InfoDialogTestHook() {
-  const dialogs = useDialogContext();
-  useEffect(() => {
-    const hooks = testHooks();
-    if (!hooks) return;
-    hooks.openInfo = (title, path) => ContentBuilder.asAlertFromDB(dialogs, title, path);
-    return () => {
-      delete hooks.openInfo;
-    };
-  }, [dialogs]);
-  return null;
 }

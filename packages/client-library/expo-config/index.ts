@@ -223,6 +223,9 @@ function appConfig(
       allowBackup: false,
     },
     web: { favicon: assets.favicon, output: 'single', bundler: 'metro' },
+    // Each chunk of the web build loads the chunks it needs itself, rather than the page loading
+    // every shared one before the first script: the start-up's chunk then runs without the views.
+    experiments: { chunking: { mode: 'granular' } },
     plugins: [
       'expo-font',
       'expo-localization',

@@ -98,6 +98,8 @@ describe("a park's web page", () => {
       [...html.matchAll(/<stop offset="\d" stop-color="([^"]+)"><\/stop>/g)].map((m) => m[1]),
       ['#c0392b', '#f1c40f'],
     );
+    // The first figure's card, drawn before the views, in the brand gradient.
+    assert.match(html, /background: linear-gradient\(45deg, #c0392b, #f1c40f\);/);
     assert.doesNotMatch(html, /\{\{/);
   });
 

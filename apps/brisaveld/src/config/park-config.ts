@@ -1,9 +1,6 @@
-import {
-  getSettings,
-  type CupertinoTheme,
-  type MaterialTheme,
-  type ParkConfig,
-} from '@kivo/client-library';
+import type { CupertinoTheme, MaterialTheme, ParkConfig } from '@kivo/client-library';
+// A deep import: the start-up reads the configuration before the library's index is loaded.
+import { getSettings } from '@kivo/client-library/src/base/settings';
 
 import { accentColor, primarySwatch } from './brand';
 import identity from './park-identity.json';

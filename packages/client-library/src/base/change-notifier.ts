@@ -1,5 +1,3 @@
-import { useCallback, useSyncExternalStore } from 'react';
-
 export type Listener = () => void;
 
 /** A long-lived observable holder: listeners are called synchronously on each notification. */
@@ -35,34 +33,4 @@ export class ChangeNotifier {
     this._disposed = true;
     this._listeners.clear();
   }
-}
-
-/** Re-renders the calling component on every notification of `holder`. */
-export function useListenable<T extends ChangeNotifier>(holder: T): T {
-  const subscribe = useCallback(
-    (onChange: Listener) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  useSyncExternalStore(
-    subscribe,
-    () => holder.version,
-    () => holder.version,
-  );
-  return holder;
-}
-
-/** Re-renders only when `select(holder)` changes, so a reader of one field ignores the rest. */
-export function useSelect<T extends ChangeNotifier, R>(holder: T, select: (holder: T) => R): R {
-  const subscribe = useCallback(
-    (onChange: Listener) => {
-      holder.addListener(onChange);
-      return () => holder.removeListener(onChange);
-    },
-    [holder],
-  );
-  const read = () => select(holder);
-  return useSyncExternalStore(subscribe, read, read);
 }

@@ -1,6 +1,6 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { appConfigExtra } from './app-config-extra';
 import type { BackendOptions } from './backend-options';
 
 export type { BackendOptions };
@@ -32,7 +32,7 @@ export const SAME_ORIGIN = 'origin';
 let override: KivoSettings | undefined;
 
 function compiledSettings(): KivoSettings | undefined {
-  return (Constants.expoConfig?.extra as { kivo?: KivoSettings } | undefined)?.kivo;
+  return (appConfigExtra() as { kivo?: KivoSettings } | undefined)?.kivo;
 }
 
 export function getSettings(): KivoSettings {

@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { historicalDataProviderKey } from '../graph/historical-data-provider';
 import { devLog } from '../base/dev-log';
 import { useHolderSet, useWatchHolderInTransition } from './holder-set';
-import { ledgerProviderKey, type LedgerProvider } from './ledger-provider';
+import { ledgerProviderKey, parkBackendOpen, type LedgerProvider } from './ledger-provider';
 
 const LOG_NAME = 'FirebaseAppWrapper';
 
@@ -42,7 +42,7 @@ function gateStep(ledger: LedgerProvider): {
   if (ledger.authorizationError !== undefined) {
     return { line: 'FAW 3 tf', started: true, ready: false };
   }
-  if (!ledger.appAccount) return { line: 'FAW 5 tf', started: true, ready: false };
+  if (!parkBackendOpen(ledger)) return { line: 'FAW 5 tf', started: true, ready: false };
   return { line: 'FAW 4 tt', started: true, ready: true };
 }
 

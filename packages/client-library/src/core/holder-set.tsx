@@ -7,69 +7,29 @@ import {
   type ReactNode,
 } from 'react';
 
-import { useListenable, type ChangeNotifier } from '../base/change-notifier';
+import type { ChangeNotifier } from '../base/change-notifier';
 import type { HolderKey } from '../base/holder-key';
 import type { ParkConfig } from '../base/park-config';
+import { useListenable } from '../base/use-listenable';
+import { HolderSet } from './holders';
 
-/** The app's data holders, each made by its own constructor the first time it is looked up. */
-export class HolderSet {
-  private readonly _instances = new Map<HolderKey<ChangeNotifier>, ChangeNotifier>();
-
-  constructor(
-    private readonly _parkConfig: ParkConfig,
-    private readonly _keys: readonly HolderKey<ChangeNotifier>[],
-  ) {}
-
-  /** `key`'s holder if it has been made already; never makes one. */
-  made<T extends ChangeNotifier>(key: HolderKey<T>): T | undefined {
-    return this._instances.get(key) as T | undefined;
-  }
-
-  get<T extends ChangeNotifier>(key: HolderKey<T>): T {
-    if (!this._keys.includes(key)) throw new Error(`No ${key.name} above this component.`);
-    let instance = this._instances.get(key);
-    if (!instance) {
-      instance = key.create(this._parkConfig);
-      this._instances.set(key, instance);
-    }
-    return instance as T;
-  }
-
-  /** Calls `listener` at the next notification of any holder made so far; returns its undoing. */
-  onNextChange(listener: () => void): () => void {
-    const holders = [...this._instances.values()];
-    const once = () => {
-      stop();
-      listener();
-    };
-    const stop = () => holders.forEach((holder) => holder.removeListener(once));
-    holders.forEach((holder) => holder.addListener(once));
-    return stop;
-  }
-
-  /** The holders made so far, in the set's order. */
-  created(): string[] {
-    return this._keys.filter((key) => this._instances.has(key)).map((key) => key.name);
-  }
-
-  dispose(): void {
-    for (const key of this._keys) this._instances.get(key)?.dispose();
-    this._instances.clear();
-  }
-}
+export { HolderSet };
 
 export const HolderSetContext = createContext<HolderSet | undefined>(undefined);
 
 export function HolderSetProvider({
   parkConfig,
   keys,
+  started,
   children,
 }: {
   parkConfig: ParkConfig;
   keys: readonly HolderKey<ChangeNotifier>[];
+  /** Holders started before the views, taken over as they are. */
+  started?: HolderSet;
   children: ReactNode;
 }) {
-  const [set] = useState(() => new HolderSet(parkConfig, keys));
+  const [set] = useState(() => new HolderSet(parkConfig, keys, started));
   useEffect(() => () => set.dispose(), [set]);
   return <HolderSetContext.Provider value={set}>{children}</HolderSetContext.Provider>;
 }

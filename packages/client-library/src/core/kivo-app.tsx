@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { devLog } from '../base/dev-log';
 import { kivoHolderKeys } from './kivo-holders';
 import { HolderSetProvider } from './holder-set';
+import type { HolderSet } from './holders';
 import { initialSafeArea } from './initial-safe-area';
 import type { KivoBindingState } from './kivo-binding';
 import { KivoLocalizationAssetLoader, type AssetBundle } from './kivo-localization-asset-loader';
@@ -35,6 +36,8 @@ export interface KivoAppProps {
   /** The pages above the home page that have an address of their own. */
   pages?: NamedPages;
   binding: KivoBindingState;
+  /** The login and the live feed, when the start-up began them before the views (`startPark`). */
+  started?: HolderSet;
   parkAssets: AssetBundle;
   libraryAssets: AssetBundle;
 }
@@ -54,7 +57,7 @@ export function KivoApp(props: KivoAppProps) {
   const pages = props.pages ?? noPages;
 
   return (
-    <KivoChangeNotifierProviders parkConfig={parkConfig}>
+    <KivoChangeNotifierProviders parkConfig={parkConfig} started={props.started}>
       <TranslationWrapper
         settings={{
           supportedLocales,
@@ -82,13 +85,15 @@ export function KivoApp(props: KivoAppProps) {
 /** The four long-lived data holders, each made at its first look-up. */
 export function KivoChangeNotifierProviders({
   parkConfig,
+  started,
   children,
 }: {
   parkConfig: ParkConfig;
+  started?: HolderSet;
   children: ReactNode;
 }) {
   return (
-    <HolderSetProvider parkConfig={parkConfig} keys={kivoHolderKeys}>
+    <HolderSetProvider parkConfig={parkConfig} keys={kivoHolderKeys} started={started}>
       {children}
     </HolderSetProvider>
   );

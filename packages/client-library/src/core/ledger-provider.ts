@@ -72,6 +72,8 @@ export class LedgerProvider extends ChangeNotifier {
   private _stopAuthStateListener: (() => void) | undefined = undefined;
   private _waitsOnServer = false;
   private readonly _stopOnOnline: () => void;
+  /** Settles once the first sign-in has been handed to the ledger, or could not be. */
+  readonly signInStarted: Promise<void>;
 
   constructor(parkConfig: ParkConfig, deps?: Partial<LedgerProviderDependencies>) {
     super();
@@ -94,6 +96,11 @@ export class LedgerProvider extends ChangeNotifier {
     this._initFirebaseFutures();
     this._registerAuthStateChangeListener();
     this._signIn();
+    // Waits on the same instance as the sign-in, after it: settles once the sign-in is sent.
+    this.signInStarted = this._ledgerFirebaseAuthFuture.then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** Disposed with the holder set: no later event, return or timer starts another attempt. */
@@ -347,6 +354,11 @@ export class LedgerProvider extends ChangeNotifier {
     this.notifyListeners();
     return undefined;
   }
+}
+
+/** Whether the login has opened the park backend: done, without a failure, with an account. */
+export function parkBackendOpen(ledger: LedgerProvider): boolean {
+  return !ledger.isLoading && ledger.authorizationError === undefined && !!ledger.appAccount;
 }
 
 export const ledgerProviderKey = defineHolder(

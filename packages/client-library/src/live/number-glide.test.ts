@@ -56,3 +56,18 @@ describe('NumberGlide on a steady screen', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('NumberGlide from a number already shown', () => {
+  it.each([
+    [2.5, 2.5, []],
+    [2.5, 2.6, ['2,51', '2,60']],
+  ])('from %p to %p goes on from the number shown', (shown, target, ends) => {
+    const glide = new NumberGlide(formatFixedComma(shown, 2), shown);
+    const texts: string[] = [];
+    glide.addListener(() => texts.push(glide.text));
+    aimAt(glide, target);
+    jest.advanceTimersByTime(1000);
+    expect(texts.length === 0 ? [] : [texts[0], texts[texts.length - 1]]).toEqual(ends);
+    expect(glide.text).toBe(formatFixedComma(target, 2));
+  });
+});

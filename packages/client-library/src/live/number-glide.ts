@@ -41,19 +41,23 @@ export class NumberGlide extends ChangeNotifier {
   private _timer: ReturnType<typeof setTimeout> | undefined = undefined;
   private _lastFrame = Number.NEGATIVE_INFINITY;
 
-  constructor(text: string) {
+  /** `from`: where the first glide starts, 0 unless the number was already shown elsewhere. */
+  constructor(
+    text: string,
+    private readonly _from = 0,
+  ) {
     super();
     this.text = text;
   }
 
   /**
-   * The first aim glides from 0 to its target at once; a later one glides from the number
+   * The first aim glides from `from` to its target at once; a later one glides from the number
    * reached, but only to a target other than the range's end.
    */
   aim(aim: GlideAim): void {
     const first = this._aim === undefined;
     const now = performance.now();
-    const reached = first ? 0 : this._numberAt(now);
+    const reached = first ? this._from : this._numberAt(now);
     this._aim = aim;
     if (first || aim.target !== this._end) {
       this._start = reached;

@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 
-import { useSelect } from '../base/change-notifier';
+import { useSelect } from '../base/use-listenable';
 import type { NumberGlide } from './number-glide';
 
 /** The glide's text; the caller renders anew whenever it changes, and only then. */

@@ -1,9 +1,7 @@
 import {
   AnimatedNumber,
-  decimalsFor,
   fastOutSlowIn,
   figureA11y,
-  formatAnimatedNumber,
   liveDataProviderKey,
   toTextStyle,
   useHolder,
@@ -14,12 +12,11 @@ import {
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { PARK_NAME } from '../../config/park-name';
+import { takeFirstFigure } from '../../first-figure';
 import { GradientBox } from '../shared/gradient-box';
 import { ScaleDownToFit } from '../shared/scale-down-to-fit';
 import { ScreenReaderHidden } from '../shared/screen-reader-hidden';
-
-const PRECISION = 3;
+import { PRODUCTION_CAPTION, PRODUCTION_PRECISION, productionLabel } from './production-figure';
 const GAP = 10;
 const LABELS_MIN_WIDTH = 110;
 
@@ -42,14 +39,14 @@ export function BrvLiveProductionCard() {
           <Text style={[toTextStyle({ color: 0xffffffff, fontSize: 20 }, theme.fontFamily)]}>
             MW
           </Text>
-          <Text style={toTextStyle(captionStyle(caption), theme.fontFamily)}>{CAPTION}</Text>
+          <Text style={toTextStyle(captionStyle(caption), theme.fontFamily)}>
+            {PRODUCTION_CAPTION}
+          </Text>
         </View>
       </LiveFigure>
     </GradientBox>
   );
 }
-
-const CAPTION = `Productie windpark ${PARK_NAME}`;
 
 /**
  * The theme's small body text made bold: the toolkit's size for it, 12, in what the theme sets;
@@ -57,12 +54,6 @@ const CAPTION = `Productie windpark ${PARK_NAME}`;
  */
 function captionStyle(caption: KivoTextStyle | undefined): KivoTextStyle {
   return caption ? { fontSize: 12, ...caption, fontWeight: 700 } : { fontSize: 14 };
-}
-
-/** What a screen reader says for a power in kW: the figure the glide ends on, unit spelt out. */
-function productionLabel(power: number): string {
-  const megawatt = power / 1000;
-  return `${formatAnimatedNumber(megawatt, decimalsFor(megawatt, PRECISION))} megawatt, ${CAPTION}`;
 }
 
 /**
@@ -91,15 +82,20 @@ function LiveFigure({
   );
 }
 
-/** The number; its frames re-render nothing around it. */
+/**
+ * The number; its frames re-render nothing around it. It goes on from the figure the start screen
+ * showed, if any, rather than from 0 again.
+ */
 function LivePower({ family }: { family: string }) {
   const live = useHolder(liveDataProviderKey);
   const power = useSelect(live, (feed) => feed.power);
+  const [shown] = useState(takeFirstFigure);
   return (
     <AnimatedNumber
       value={power / 1000}
+      from={shown === undefined ? 0 : shown / 1000}
       style={toTextStyle({ color: 0xffffffff, fontSize: 40, fontWeight: 900 }, family)}
-      precision={PRECISION}
+      precision={PRODUCTION_PRECISION}
       curve={fastOutSlowIn}
       durationMs={600}
     />
