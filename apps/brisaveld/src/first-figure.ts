@@ -1,4 +1,4 @@
-import type { ParkStart } from '@kivo/client-library/src/core/start-park';
+import type { ParkStart } from '@kivo/client-library/start';
 
 /**
  * A phone has no start screen of its own to draw in: its splash stays until the first page. Never

@@ -1,4 +1,4 @@
-import type { ParkStart } from '@kivo/client-library/src/core/start-park';
+import type { ParkStart } from '@kivo/client-library/start';
 
 import {
   PRODUCTION_CAPTION,

@@ -1,4 +1,4 @@
-import type { ParkStart } from '@kivo/client-library/src/core/start-park';
+import type { ParkStart } from '@kivo/client-library/start';
 
 /** Loads the views after the start: required here, so the bundle runs them only now. */
 export function openViews(start: ParkStart): void {

@@ -1,6 +1,4 @@
-import { reportUncaughtError } from '@kivo/client-library/src/base/report-error';
-import { ledgerProviderKey } from '@kivo/client-library/src/core/ledger-provider';
-import type { ParkStart } from '@kivo/client-library/src/core/start-park';
+import { ledgerProviderKey, reportUncaughtError, type ParkStart } from '@kivo/client-library/start';
 // The chunk loader that `import()` needs, which the toolkit would install only with the views.
 import 'expo/src/async-require/index';
 

@@ -1,7 +1,10 @@
-// Deep imports only: this is the first code the app runs, and it must not wait for the views.
-import { setUpBackend } from '@kivo/client-library/src/backend/setup-backend';
-import { reportEscapingErrors } from '@kivo/client-library/src/base/escaping-errors';
-import { startPark, type ParkStart } from '@kivo/client-library/src/core/start-park';
+// The first code the app runs: it must not wait for the views.
+import {
+  reportEscapingErrors,
+  setUpBackend,
+  startPark,
+  type ParkStart,
+} from '@kivo/client-library/start';
 
 import { parkConfig } from './config/park-config';
 import { installTestHooks } from './test-hooks';

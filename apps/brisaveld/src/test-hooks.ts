@@ -1,7 +1,10 @@
-// Deep imports: this runs in the start-up, before the views and the library's index are loaded.
-import { addDevLogSink, type DevLogEntry } from '@kivo/client-library/src/base/dev-log';
-import { addErrorSink } from '@kivo/client-library/src/base/report-error';
-import { getSettings } from '@kivo/client-library/src/base/settings';
+// This runs in the start-up, before the views and the library's index are loaded.
+import {
+  addDevLogSink,
+  addErrorSink,
+  getSettings,
+  type DevLogEntry,
+} from '@kivo/client-library/start';
 import { Platform } from 'react-native';
 
 interface KivoTestHooks {

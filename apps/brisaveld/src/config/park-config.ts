@@ -1,6 +1,6 @@
 import type { CupertinoTheme, MaterialTheme, ParkConfig } from '@kivo/client-library';
-// A deep import: the start-up reads the configuration before the library's index is loaded.
-import { getSettings } from '@kivo/client-library/src/base/settings';
+// The start-up reads the configuration before the library's index is loaded.
+import { getSettings } from '@kivo/client-library/start';
 
 import { accentColor, primarySwatch } from './brand';
 import identity from './park-identity.json';

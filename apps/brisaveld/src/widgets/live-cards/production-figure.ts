@@ -1,5 +1,5 @@
 // Without React or the toolkit: the start screen writes the same figure before the views load.
-import { decimalsFor, formatAnimatedNumber } from '@kivo/client-library/src/live/number-text';
+import { decimalsFor, formatAnimatedNumber } from '@kivo/client-library/start';
 
 import { PARK_NAME } from '../../config/park-name';
 
