@@ -3,22 +3,26 @@
 // A SIGINT or SIGTERM to this process stops both; `npm run dev` execs it, so that no shell
 // stands between npm, which passes its signals on, and this process.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { constants } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { fail, startFromCommandLine } from './command-line';
-import { APPS_DIR, DEFAULT_PARK } from './profile';
+import { selectedPark, workspaceRoot } from '../../new-park/src/parks';
 
 /** How long Expo may take to stop before it is killed. */
 const EXPO_GRACE_MS = 5000;
 
 // PARK names the park whose app is served; the backend serves every park.
-const park = process.env.PARK || DEFAULT_PARK;
-const app = join(APPS_DIR, park);
-if (!/^[a-z0-9-]+$/.test(park) || !existsSync(join(app, 'app.config.ts'))) {
-  fail(`PARK=${park}: no park app at ${app}`);
+const app = parkFolder();
+
+function parkFolder(): string {
+  try {
+    return join(workspaceRoot, selectedPark().folder);
+  } catch (error) {
+    return fail((error as Error).message);
+  }
 }
 const argv = process.argv.slice(2);
 const lan = argv.includes('--lan');

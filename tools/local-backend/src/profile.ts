@@ -2,6 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_PARK } from '../../new-park/src/parks';
+
 export interface ProjectProfile {
   projectId: string;
   namespace: string;
@@ -42,7 +44,7 @@ export interface ParkSetup extends DemoProfile {
 }
 
 /** The park every route that names none serves. */
-export const DEFAULT_PARK = 'brisaveld';
+export { DEFAULT_PARK };
 
 /** The repository's parks, one folder each. */
 export const APPS_DIR = fileURLToPath(new URL('../../../apps/', import.meta.url));
