@@ -6,7 +6,7 @@ import {
   productionLabel,
 } from './widgets/live-cards/production-figure';
 
-// The figure's place in the page's start screen (public/index.html).
+// The figure's place in the page's start screen, which the web build writes around the app.
 const FIGURE = 'start-figure';
 
 let shown: number | undefined;

@@ -14,6 +14,8 @@ export interface ParkIdentity {
   primary: string;
   accent: string;
   turbines: number;
+  /** The operator's name, whose logo the park carries beside its own. */
+  operator: string;
 }
 
 export interface Park {

@@ -71,6 +71,7 @@ function scratchWorkspace(): string {
     primary: '#00bcfd',
     accent: '#23d2b5',
     turbines: 2,
+    operator: 'Orvana',
   };
   const files: Record<string, string> = {
     'src/config/park-identity.json': JSON.stringify(identity),
@@ -142,6 +143,7 @@ describe('a new park', async () => {
       primary: '#aa0000',
       accent: '#00aa00',
       turbines: 2,
+      operator: 'Orvana',
     });
     assert.equal(json('package.json').name, '@kivo/duinhoek');
     assert.equal(read('src/main.tsx'), 'export const page = 1;\n');
